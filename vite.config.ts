@@ -1,0 +1,49 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const ROOT = import.meta.dirname;
+// Source files that the bundler owns; everything else under app/ is packaged data.
+const BUNDLED = /\.(ts|vue|html|css)$/;
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+function pageInputs(): Record<string, string> {
+  const html = [...walk(join(ROOT, 'app')), ...walk(join(ROOT, 'platform'))].filter((f) => f.endsWith('.html'));
+  return Object.fromEntries(html.map((f) => [relative(ROOT, f).replace(/\.html$/, ''), f]));
+}
+
+/** Copies the package's data files (catalogues, icons, pictures) into the build. */
+function packageData(): Plugin {
+  return {
+    name: 'package-data',
+    apply: 'build',
+    closeBundle() {
+      for (const file of walk(join(ROOT, 'app'))) {
+        if (BUNDLED.test(file) || file.includes('.test.')) continue;
+        const target = join(ROOT, 'dist', relative(ROOT, file));
+        mkdirSync(dirname(target), { recursive: true });
+        copyFileSync(file, target);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: ROOT,
+  base: '/',
+  plugins: [vue(), packageData()],
+  resolve: { alias: { '@app': resolve(ROOT, 'app'), '@platform': resolve(ROOT, 'platform') } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: { input: pageInputs() },
+  },
+});
