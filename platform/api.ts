@@ -267,6 +267,27 @@ export interface Media {
   startRecording(): Promise<{ stop(): Promise<PickedFile> }>;
 }
 
+export interface EmbeddedFrame {
+  readonly element: HTMLIFrameElement;
+  /** Posts a JSON message to the frame, addressed to its exact origin. */
+  post(message: JsonValue): void;
+  remove(): void;
+}
+
+export interface EmbedOptions {
+  /** The frame's sandbox tokens; content from outside the package always gets a sandbox. */
+  sandbox?: string;
+  /** Messages are taken only from this exact origin (scheme, host and port). */
+  allowedOrigin?: string;
+  onMessage?: (message: JsonValue) => void;
+  onLoad?: () => void;
+}
+
+/** Sub-windows inside a page: an iframe, talked to only by messages from its exact origin. */
+export interface Frames {
+  embed(container: HTMLElement, url: string, options?: EmbedOptions): EmbeddedFrame;
+}
+
 export interface Platform {
   readonly os: OsName;
   readonly windows: Windows;
@@ -283,6 +304,7 @@ export interface Platform {
   readonly device: DeviceFacts;
   readonly app: AppControl;
   readonly media: Media;
+  readonly frames: Frames;
   /** Resolves to the address of a package file, e.g. "pages/home/city2.json". */
   packageUrl(path: string): string;
 }
