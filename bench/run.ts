@@ -1,0 +1,25 @@
+// `npm run bench`: prints figures; nothing here passes or fails on a time.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { closeBrowser, startDemo } from '../e2e/harness.ts';
+import { benchStartup } from './startup.ts';
+import { benchWeight } from './weight.ts';
+
+const PAGES = ['pages/index', 'pages/games-weather/index', 'pages/myHome/myHome', 'pages/login'];
+
+if (!existsSync('dist/platform/shell/index.html')) {
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
+
+const results = [benchWeight(PAGES)];
+const demo = await startDemo();
+try {
+  results.push(await benchStartup(demo));
+} finally {
+  await closeBrowser();
+  await demo.close();
+}
+for (const r of results) {
+  console.log(`\n${r.name}`);
+  for (const [k, v] of Object.entries(r.figures)) console.log(`  ${k.padEnd(32)} ${v}`);
+}

@@ -1,0 +1,136 @@
+// Shared set-up of the end-to-end journeys: a demo server on free loopback
+// ports with its own data folder, and headless Chromium on the shell page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { startDemoServer } from '../server/index.ts';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+/** Phone-sized viewport with touch, room for the developer panel beside the phone. */
+const VIEWPORT = { width: 1280, height: 900 };
+
+export interface AdminClient {
+  scenario(path: string, mode: string, reply?: { status: number; body: unknown }): Promise<void>;
+  reset(): Promise<void>;
+  requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]>;
+  clock(now: number | null): Promise<void>;
+}
+
+export interface Demo {
+  appUrl: string;
+  apiUrl: string;
+  dataDir: string;
+  admin: AdminClient;
+  close(): Promise<void>;
+}
+
+export async function startDemo(settings?: Record<string, string>): Promise<Demo> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ostra-e2e-'));
+  const server = await startDemoServer({ host: '127.0.0.1', port: 0, apiPort: 0, dataDir, demo: true, settings });
+  const adminUrl = (p: string) => `${server.apiUrl}/__admin/${p}`;
+  const post = async (p: string, body: unknown) => {
+    const res = await fetch(adminUrl(p), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`admin ${p}: HTTP ${res.status}`);
+  };
+  const admin: AdminClient = {
+    scenario: (path, mode, reply) => post('scenario', { path, mode, ...(reply ?? {}) }),
+    reset: async () => {
+      await fetch(adminUrl('scenario'), { method: 'DELETE' });
+    },
+    requests: async () => (await fetch(adminUrl('requests'))).json(),
+    clock: (now) => post('clock', { now }),
+  };
+  return {
+    ...server,
+    dataDir,
+    admin,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
+}
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+/** One browser per test file; each shell gets a fresh context (fresh storage). */
+export function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser) await (await sharedBrowser).close();
+  sharedBrowser = null;
+}
+
+export interface Shell {
+  context: BrowserContext;
+  page: Page;
+  /** Evaluates a function of `window.__shell` in the shell page. */
+  shell<T>(fn: (shell: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T>;
+  /** The frame of the window with this id (or, with `{ page }`, of the first window showing that page). */
+  frame(target: string | { page: string }): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+export async function openShell(appUrl: string, query = '', context?: BrowserContext): Promise<Shell> {
+  const ctx = context ?? (await (await browser()).newContext({ viewport: VIEWPORT, hasTouch: true }));
+  const page = await ctx.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${appUrl}/${query ? `?${query}` : ''}`);
+  await page.waitForFunction(() => Boolean((window as any).__shell));
+  const hook = await page.evaluateHandle(() => (window as any).__shell);
+  const shell: Shell['shell'] = (fn, arg) => hook.evaluate(fn as any, arg) as any;
+  const frame = async (target: string | { page: string }) => {
+    const selector =
+      typeof target === 'string' ? `iframe[data-window-id="${target}"]` : `iframe[data-page="${target.page}"]`;
+    const handle = await page.waitForSelector(selector, { state: 'attached' });
+    const f = await handle.contentFrame();
+    if (!f) throw new Error(`no frame for ${JSON.stringify(target)}`);
+    return f;
+  };
+  return { context: ctx, page, shell, frame, close: () => ctx.close() };
+}
+
+/** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */
+export async function until<T>(probe: () => Promise<T> | T, timeoutMs = 10000, what = 'condition'): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  while (Date.now() < end) {
+    try {
+      const v = await probe();
+      if (v) return v;
+      last = v;
+    } catch (e) {
+      last = e;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`timed out waiting for ${what}; last: ${String(last)}`);
+}

@@ -1,0 +1,49 @@
+// Runs everything CI runs, in order, and ends with one line of totals.
+// Checks (type check, lint, build) count as one each; test suites count their tests.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const REPORTS = 'var/test-reports';
+mkdirSync(REPORTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function run(cmd, args) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status === 0;
+}
+
+function check(name, cmd, args) {
+  const ok = run(cmd, args);
+  if (ok) passed++;
+  else failed++;
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+  return ok;
+}
+
+function suite(name, args) {
+  const out = `${REPORTS}/${name}.json`;
+  rmSync(out, { force: true });
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    // A file that fails to load has no tests but still fails the suite.
+    if (!ok && report.numFailedTests === 0) failed++;
+  } catch {
+    failed++;
+  }
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+}
+
+check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
+suite('unit', []);
+if (check('build', 'npx', ['vite', 'build'])) suite('e2e', ['-c', 'vitest.e2e.config.ts']);
+else failed++;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
