@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Payload from './Payload.vue';
+
+createApp(Payload).mount('#app');
