@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import CityOptionPage from './cityOption.vue';
+
+createApp(CityOptionPage).mount('#app');
