@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import DownloadPage from './download.vue';
+
+createApp(DownloadPage).mount('#app');

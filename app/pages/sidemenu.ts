@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import SidemenuPage from './sidemenu.vue';
+
+createApp(SidemenuPage).mount('#app');
