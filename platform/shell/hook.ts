@@ -1,0 +1,143 @@
+// `window.__shell`: the one object end-to-end tests, benchmarks and people at
+// the console drive the shell through. Members are only ever added, never renamed.
+import type { JsonRecord, OsName, PushMessage, WindowStyle } from '../api.ts';
+import { RUNTIME_STORAGE_PREFIX } from '../browser/protocol.ts';
+import { createPrefixedStore } from '../browser/stores.ts';
+import type { DownloadFolder } from './downloads.ts';
+import type { NativeUi } from './nativeUi.ts';
+import type { ShellRuntime } from './runtime.ts';
+import type { PushService } from './services.ts';
+import { windowSummary, type WindowRecord } from './state.ts';
+
+export interface PositionChoice {
+  gps: boolean;
+  lat?: number;
+  lon?: number;
+  fail?: boolean;
+  delayMs?: number;
+  authorization?: number;
+}
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export function createHook(
+  rt: ShellRuntime,
+  ui: NativeUi,
+  push: PushService,
+  folder: DownloadFolder,
+  storage: Storage,
+) {
+  const { state } = rt;
+  const store = createPrefixedStore(storage, RUNTIME_STORAGE_PREFIX);
+  const openWaiters: { w: WindowRecord; resolve: () => void }[] = [];
+  rt.onChange(() => {
+    for (const waiter of [...openWaiters]) {
+      if (waiter.w.loaded || waiter.w.closed) {
+        openWaiters.splice(openWaiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
+  });
+  const launch = () => state.windows.find((w) => w.launch && !w.closed) ?? null;
+
+  return {
+    /** Open windows in stacking order: { id, page, visible, extras } and more (key, style, url, operations). */
+    windows: () => state.windows.filter((w) => !w.closed).map((w) => copy(windowSummary(w))),
+    /** Opens a page as the developer launcher does (opener: the launch window); resolves once it has loaded. */
+    open(
+      page: string,
+      id?: string | null,
+      extras?: JsonRecord,
+      options: { style?: WindowStyle; hidden?: boolean } = {},
+    ) {
+      const w = rt.open(page, {
+        id: id ?? null,
+        extras: copy(extras ?? {}),
+        style: copy(options.style ?? {}),
+        hidden: options.hidden ?? false,
+        openerKey: launch()?.key ?? null,
+      });
+      return new Promise<ReturnType<typeof windowSummary>>((resolve) => {
+        const done = () => resolve(copy(windowSummary(w)));
+        if (w.loaded) done();
+        else openWaiters.push({ w, resolve: done });
+      });
+    },
+    back: () => rt.back(),
+    toasts: () => [...state.toasts],
+    dialogs: () =>
+      state.dialogs.map((d) => ({ kind: d.kind, title: d.title, message: d.message, buttons: [...d.buttons] })),
+    /** Answers the top dialog; pickers take their value as 'YYYY-MM-DD', 'HH:MM' or ms. */
+    answer: (index: number, value?: string | number) => ui.answer(index, value),
+    /** Waiting dialogs that show, with their window. */
+    waiting: () =>
+      state.waitings.map((x) => {
+        const w = rt.byKey(x.ownerKey);
+        return { id: w?.id ?? null, page: w?.page ?? '', title: x.title, showing: x.showing, cancelable: x.cancelable };
+      }),
+    storage: {
+      get: (key: string) => store.getItem(key),
+      set: (key: string, value: string) => store.setItem(key, value),
+      remove: (key: string) => store.removeItem(key),
+      clear: () => store.clear(),
+      keys: () => store.keys(),
+    },
+    push: {
+      clientId: (id: string) => push.setClientId(id),
+      receive: (message: PushMessage) => push.receive(message),
+      click: (message: PushMessage) => push.click(message),
+    },
+    position(p: PositionChoice) {
+      state.position = {
+        ...state.position,
+        gps: p.gps,
+        fail: p.fail ?? false,
+        ...(p.lat !== undefined ? { lat: p.lat } : {}),
+        ...(p.lon !== undefined ? { lon: p.lon } : {}),
+        ...(p.delayMs !== undefined ? { delayMs: p.delayMs } : {}),
+        ...(p.authorization !== undefined ? { authorization: p.authorization } : {}),
+      };
+      rt.record('position.set', { position: { ...state.position } });
+      rt.changed();
+    },
+    platform(name: OsName) {
+      state.nextOs = String(name).toLowerCase() === 'ios' ? 'iOS' : 'Android';
+      rt.changed();
+    },
+    restart: () => rt.restart(),
+    quitted: () => state.quitted,
+    resume: () => rt.lifecycle('resume'),
+    pause: () => rt.lifecycle('pause'),
+    log: () => copy(state.log),
+    notifications: () => copy(state.notifications),
+    tapNotification: (index: number) => push.tapNotification(index),
+    splash: () => state.splash,
+    badge: () => state.badge,
+    /** Files in the downloads folder. */
+    downloads: () => folder.files().map((f) => ({ path: f.path, url: f.url, size: f.size, type: f.type })),
+    /** Sets which apps count as installed (package names or URL schemes). */
+    installed: (apps: string[]) => {
+      state.installedApps = apps.map(String);
+      rt.changed();
+    },
+    state: () =>
+      copy({
+        os: state.os,
+        nextOs: state.nextOs,
+        statusBar: state.statusBar,
+        orientation: state.orientation,
+        fullscreen: state.fullscreen,
+        badge: state.badge,
+        pushBadgeResets: state.pushBadgeResets,
+        splash: state.splash,
+        quitted: state.quitted,
+        clientId: state.clientIdHandedOut ? state.clientId : '',
+        position: state.position,
+        bounce: state.windows.map((w) => ({ id: w.id, page: w.page, bounce: w.style.bounce ?? null })),
+      }),
+  };
+}
+
+export type ShellHook = ReturnType<typeof createHook>;

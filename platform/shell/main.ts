@@ -1,0 +1,46 @@
+// The phone-frame shell page: builds the runtime, puts the host object and
+// the test hook on this window, and starts the app.
+import { HOST_GLOBAL } from '../browser/protocol.ts';
+import { drawDialogs } from './dialogsView.ts';
+import { installDownloads } from './downloads.ts';
+import { createHook } from './hook.ts';
+import { installNativeUi } from './nativeUi.ts';
+import { createPanel } from './panel.ts';
+import { createRuntime } from './runtime.ts';
+import { createScreen, drawChrome } from './screen.ts';
+import { installAppControl, installPosition, installPush, installSystem } from './services.ts';
+import { parseSettings } from './settings.ts';
+
+const BACK_KEY = 'Escape';
+
+const settings = parseSettings(location.search);
+const rt = createRuntime(settings);
+const ui = installNativeUi(rt);
+const push = installPush(rt);
+const folder = installDownloads(rt);
+installPosition(rt);
+installSystem(rt, folder);
+installAppControl(rt);
+
+rt.setView(createScreen(document, rt));
+const drawers = [drawChrome(document, rt, push), drawDialogs(document, rt, ui)];
+const hook = createHook(rt, ui, push, folder, localStorage);
+drawers.push(createPanel(document, rt, hook));
+
+let drawQueued = false;
+rt.onChange(() => {
+  if (drawQueued) return;
+  drawQueued = true;
+  queueMicrotask(() => {
+    drawQueued = false;
+    drawers.forEach((draw) => draw());
+  });
+});
+
+document.getElementById('back-key')!.addEventListener('click', () => rt.back());
+document.addEventListener('keydown', (e) => {
+  if (e.key === BACK_KEY) rt.back();
+});
+
+Object.assign(window, { [HOST_GLOBAL]: rt.host, __shell: hook });
+rt.start();

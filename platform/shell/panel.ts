@@ -1,0 +1,148 @@
+// The developer panel beside the phone: it belongs to the shell, not to the
+// app. It only calls the test hook, so people and tests drive the same paths.
+import type { JsonRecord, JsonValue } from '../api.ts';
+import type { ShellHook } from './hook.ts';
+import type { ShellRuntime } from './runtime.ts';
+
+/** Log entries shown in the readout, newest last. */
+const LOG_LINES = 25;
+
+type Build = (parent: HTMLElement) => void;
+
+export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): () => void {
+  const panel = doc.getElementById('panel')!;
+  const field = (label: string, input: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement) => {
+    const l = doc.createElement('label');
+    l.append(label, input);
+    return l;
+  };
+  const input = (name: string, value = '', type = 'text') => {
+    const i = doc.createElement('input');
+    i.type = type;
+    i.name = name;
+    if (type === 'checkbox') i.checked = value === 'true';
+    else i.value = value;
+    return i;
+  };
+  const textarea = (name: string, value: string) => {
+    const t = doc.createElement('textarea');
+    t.name = name;
+    t.value = value;
+    return t;
+  };
+  const button = (text: string, onClick: () => void) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.textContent = text;
+    b.addEventListener('click', () => {
+      try {
+        onClick();
+      } catch (error) {
+        rt.record('panel.error', { error: String(error) });
+        rt.changed();
+      }
+    });
+    return b;
+  };
+  const group = (title: string, build: Build) => {
+    const set = doc.createElement('fieldset');
+    const legend = doc.createElement('legend');
+    legend.textContent = title;
+    set.append(legend);
+    build(set);
+    panel.append(set);
+  };
+  const json = (text: string, fallback: JsonValue): JsonValue => (text.trim() ? JSON.parse(text) : fallback);
+
+  group('Open a page', (p) => {
+    const page = input('page', 'pages/index');
+    const id = input('id');
+    const extras = textarea('extras', '{}');
+    p.append(field('page', page), field('window id', id), field('extras', extras));
+    p.append(button('Open', () => void hook.open(page.value, id.value || null, json(extras.value, {}) as JsonRecord)));
+  });
+
+  group('App', (p) => {
+    const os = doc.createElement('select');
+    for (const name of ['Android', 'iOS']) os.append(new Option(name, name, false, rt.state.nextOs === name));
+    os.addEventListener('change', () => hook.platform(os.value as 'Android' | 'iOS'));
+    p.append(field('platform for the next start', os));
+    p.append(button('Restart', hook.restart), button('Resume', hook.resume), button('Pause', hook.pause));
+    p.append(button('Back', hook.back));
+  });
+
+  group('Push', (p) => {
+    const cid = input('clientId', rt.state.clientId);
+    const content = input('content', '预警信息');
+    const payload = textarea('payload', '{}');
+    p.append(
+      field('client id', cid),
+      button('Set', () => hook.push.clientId(cid.value)),
+    );
+    p.append(field('content', content), field('payload (JSON)', payload));
+    const message = () => ({ content: content.value, payload: json(payload.value, null) });
+    p.append(button('Send "receive"', () => hook.push.receive(message())));
+    p.append(button('Send "click"', () => hook.push.click(message())));
+  });
+
+  group('Position', (p) => {
+    const pos = rt.state.position;
+    const gps = input('gps', String(pos.gps), 'checkbox');
+    const lat = input('lat', String(pos.lat), 'number');
+    const lon = input('lon', String(pos.lon), 'number');
+    const fail = input('fail', String(pos.fail), 'checkbox');
+    const delay = input('delay', String(pos.delayMs), 'number');
+    p.append(
+      field('GPS on', gps),
+      field('lat', lat),
+      field('lon', lon),
+      field('fails', fail),
+      field('delay ms', delay),
+    );
+    p.append(
+      button('Apply', () =>
+        hook.position({
+          gps: gps.checked,
+          lat: Number(lat.value),
+          lon: Number(lon.value),
+          fail: fail.checked,
+          delayMs: Number(delay.value) || 0,
+        }),
+      ),
+    );
+  });
+
+  const readout = doc.createElement('pre');
+  group('State', (p) => p.append(readout));
+
+  let scheduled = false;
+  return function draw() {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(() => {
+      scheduled = false;
+      const s = hook.state();
+      const lines = [
+        `platform ${s.os} (next start: ${s.nextOs})   client id ${s.clientId || '(none yet)'}`,
+        `status bar ${s.statusBar ?? '-'}   orientation ${s.orientation ?? '-'}   full screen ${s.fullscreen}`,
+        `badge ${s.badge ?? '-'}   push badge resets ${s.pushBadgeResets}   splash ${s.splash}   ended ${s.quitted}`,
+        `position ${JSON.stringify(s.position)}`,
+        '',
+        'windows (bottom first):',
+        ...hook
+          .windows()
+          .map(
+            (w) =>
+              `  ${w.visible ? '●' : '○'} ${w.id ?? '(no id)'}  ${w.page}  bounce=${w.style.bounce ?? '-'}  ${JSON.stringify(w.style)}`,
+          ),
+        '',
+        'log:',
+        ...hook
+          .log()
+          .slice(-LOG_LINES)
+          .map(({ kind, at: _at, ...rest }) => `  ${kind} ${JSON.stringify(rest)}`),
+      ];
+      readout.textContent = lines.join('\n');
+    }, 50);
+  };
+}

@@ -1,0 +1,334 @@
+// The heart of the shell: the windows, the host object pages talk to, and the
+// asynchronous delivery of calls, events and callbacks into pages.
+import type { CloseAnimation, JsonRecord, ShowAnimation, WindowStyle } from '../api.ts';
+import type {
+  CallbackValue,
+  ConnectInfo,
+  Delivery,
+  HostAnswer,
+  HostOperation,
+  HostRequest,
+  HostRequests,
+  RuntimeHost,
+  WindowInfo,
+} from '../browser/protocol.ts';
+import { pageAddress } from './placement.ts';
+import { callFate, eventFate, routeBack } from './routing.ts';
+import type { ShellSettings } from './settings.ts';
+import { createState, type LogEntry, type ShellState, type WindowRecord } from './state.ts';
+
+/** What draws the windows; the DOM screen in the shell, a fake in tests. */
+export interface ScreenView {
+  mount(w: WindowRecord): void;
+  place(w: WindowRecord): void;
+  show(w: WindowRecord, animation: ShowAnimation, durationMs: number | null, done: () => void): void;
+  hide(w: WindowRecord, animation: CloseAnimation, durationMs: number | null): void;
+  remove(w: WindowRecord, animation: CloseAnimation, durationMs: number | null): void;
+  /** The document now in the window's frame and whether it has finished loading. */
+  documentOf(w: WindowRecord): { document: unknown; complete: boolean };
+}
+
+export type Handler<K extends HostOperation> = (
+  caller: WindowRecord,
+  args: HostRequests[K]['args'],
+) => HostRequests[K]['result'];
+
+export interface OpenOptions {
+  id?: string | null;
+  style?: WindowStyle;
+  extras?: JsonRecord;
+  hidden?: boolean;
+  openerKey?: string | null;
+  launch?: boolean;
+}
+
+export interface Runtime {
+  readonly state: ShellState;
+  readonly host: RuntimeHost;
+  handle<K extends HostOperation>(op: K, fn: Handler<K>): void;
+  record(kind: string, fields?: Record<string, unknown>): void;
+  onChange(fn: () => void): void;
+  changed(): void;
+  /** Things to (re)do at every start of the app, such as handing out the push client id. */
+  onStart(fn: () => void): void;
+  send(w: WindowRecord, delivery: Delivery): void;
+  reply(ownerKey: string, callbackId: number, value: CallbackValue, done?: boolean): void;
+  byKey(key: string): WindowRecord | null;
+  open(path: string, options?: OpenOptions): WindowRecord;
+  setView(view: ScreenView): void;
+  /** The view reports that a window's frame finished loading. */
+  loaded(key: string): void;
+  start(): void;
+  restart(): void;
+  quit(): void;
+  back(): void;
+  lifecycle(phase: 'resume' | 'pause'): void;
+  /** Lets the native UI decide what the back key does to the top dialog. */
+  setDialogDismisser(fn: () => void): void;
+}
+
+const info = (w: WindowRecord): WindowInfo => ({ key: w.key, id: w.id, page: w.page, extras: w.extras });
+
+export function createRuntime(settings: ShellSettings): Runtime {
+  const state = createState(settings);
+  const handlers = new Map<string, Handler<HostOperation>>();
+  const changeListeners: (() => void)[] = [];
+  const startHooks: (() => void)[] = [];
+  let view: ScreenView | null = null;
+  let nextKey = 1;
+  let dismissTopDialog: () => void = () => {};
+
+  const rt: Runtime = {
+    state,
+    host: {
+      connect: (key, deliver) => connectPage(String(key), deliver),
+      request: (key, text) => JSON.stringify(answer(String(key), String(text))),
+    },
+    handle(op, fn) {
+      handlers.set(op, fn as unknown as Handler<HostOperation>);
+    },
+    record(kind, fields = {}) {
+      state.log.push({ kind, at: Date.now(), ...fields } as LogEntry);
+    },
+    onChange: (fn) => void changeListeners.push(fn),
+    changed: () => changeListeners.forEach((fn) => fn()),
+    onStart: (fn) => void startHooks.push(fn),
+    send(w, delivery) {
+      setTimeout(() => {
+        if (w.closed || !w.deliver) return rt.record('dropped', { target: w.key, delivery: delivery.kind });
+        try {
+          w.deliver(JSON.stringify(delivery));
+        } catch (error) {
+          rt.record('delivery-failed', { target: w.key, error: String(error) });
+        }
+      });
+    },
+    reply(ownerKey, callbackId, value, done = true) {
+      const w = rt.byKey(ownerKey);
+      if (w) rt.send(w, { kind: 'callback', callbackId, value, done });
+    },
+    byKey: (key) => state.windows.find((w) => w.key === key && !w.closed) ?? null,
+    open(path, o = {}) {
+      const address = pageAddress(path, state.settings.packageBase);
+      const w: WindowRecord = {
+        key: `w${nextKey++}`,
+        id: o.id ?? null,
+        page: address.page,
+        url: address.url,
+        extras: o.extras ?? {},
+        style: { ...(o.style ?? {}) },
+        visible: !o.hidden,
+        closed: false,
+        launch: o.launch ?? false,
+        openerKey: o.openerKey ?? null,
+        loaded: false,
+        deliver: null,
+        document: null,
+        exposed: new Set(),
+        backHandler: false,
+        pushListeners: new Set(),
+        pending: [],
+        loadWaiters: [],
+      };
+      state.windows.push(w);
+      rt.record('window.create', { key: w.key, id: w.id, page: path, hidden: !w.visible });
+      view?.mount(w);
+      rt.changed();
+      return w;
+    },
+    setView: (v) => void (view = v),
+    loaded(key) {
+      const w = rt.byKey(key);
+      if (!w) return;
+      w.loaded = true;
+      rt.record('window.loaded', { key, page: w.page });
+      const pending = w.pending.splice(0);
+      pending.forEach((d) => address(w, d, 'shell'));
+      for (const waiter of w.loadWaiters.splice(0)) rt.reply(waiter.key, waiter.callbackId, null);
+      rt.changed();
+    },
+    start() {
+      state.os = state.nextOs;
+      state.quitted = false;
+      state.splash = state.settings.splash;
+      rt.record('app.start', { os: state.os });
+      startHooks.forEach((fn) => fn());
+      rt.open(state.settings.launch, { launch: true });
+    },
+    restart() {
+      for (const w of [...state.windows]) closeWindow(w, 'none', 0);
+      state.windows = [];
+      state.dialogs = [];
+      state.waitings = [];
+      rt.start();
+    },
+    quit() {
+      rt.record('app.quit');
+      for (const w of [...state.windows]) closeWindow(w, 'none', 0);
+      state.windows = [];
+      state.dialogs = [];
+      state.waitings = [];
+      state.quitted = true;
+      rt.changed();
+    },
+    back() {
+      const target = routeBack(state.windows, state.dialogs.length, state.waitings);
+      rt.record('back', { target });
+      if (target.kind === 'dialog') dismissTopDialog();
+      else if (target.kind === 'waiting') dismissWaiting(target.waitingId);
+      else if (target.kind === 'window') rt.send(rt.byKey(target.key)!, { kind: 'back' });
+      rt.changed();
+    },
+    lifecycle(phase) {
+      rt.record(`app.${phase}`);
+      for (const w of state.windows) if (!w.closed) rt.send(w, { kind: 'lifecycle', phase });
+    },
+    setDialogDismisser: (fn) => void (dismissTopDialog = fn),
+  };
+
+  function dismissWaiting(waitingId: number) {
+    const waiting = state.waitings.find((x) => x.waitingId === waitingId);
+    if (!waiting) return;
+    waiting.showing = false;
+    state.waitings = state.waitings.filter((x) => x !== waiting);
+    rt.reply(waiting.ownerKey, waiting.callbackId, null);
+  }
+
+  function connectPage(key: string, deliver: (text: string) => void): string {
+    const w = rt.byKey(key);
+    if (!w || typeof deliver !== 'function') return '';
+    const doc = view?.documentOf(w) ?? { document: null, complete: false };
+    if (w.deliver && w.document !== doc.document) {
+      // The frame navigated: a new page with nothing exposed yet.
+      w.exposed.clear();
+      w.backHandler = false;
+      w.pushListeners.clear();
+      w.loaded = doc.complete;
+    }
+    w.deliver = deliver;
+    w.document = doc.document;
+    const launch = state.windows.find((x) => x.launch && !x.closed) ?? w;
+    const connectInfo: ConnectInfo = {
+      os: state.os,
+      device: { ...state.settings.device, osName: state.os },
+      packageBase: state.settings.packageBase,
+      self: info(w),
+      launch: info(launch),
+    };
+    return JSON.stringify(connectInfo);
+  }
+
+  function answer(key: string, text: string): HostAnswer {
+    const caller = rt.byKey(key);
+    if (!caller) return { ok: false, error: 'window closed' };
+    try {
+      const request = JSON.parse(text) as HostRequest;
+      const handler = handlers.get(request.op);
+      if (!handler) return { ok: false, error: `unknown operation ${request.op}` };
+      const value = handler(caller, request.args ?? {});
+      return { ok: true, value: (value ?? null) as never };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  function address(target: WindowRecord | null, d: Delivery, from: string) {
+    const fate = d.kind === 'call' ? callFate(target, d.operation) : eventFate(target);
+    if (fate === 'wait') return void target!.pending.push(d);
+    const what =
+      d.kind === 'call' ? { operation: d.operation, args: d.args } : { event: (d as { event: string }).event };
+    rt.record(d.kind, { from, target: target?.key ?? null, ...what, fate });
+    if (fate === 'deliver') rt.send(target!, d);
+  }
+
+  function closeWindow(w: WindowRecord, animation: CloseAnimation, durationMs: number | null) {
+    if (w.closed) return;
+    w.closed = true;
+    w.visible = false;
+    w.pending = [];
+    state.waitings = state.waitings.filter((x) => x.ownerKey !== w.key);
+    state.dialogs = state.dialogs.filter((x) => x.ownerKey !== w.key);
+    view?.remove(w, animation, durationMs);
+    rt.record('window.close', { key: w.key, id: w.id, page: w.page });
+  }
+
+  // Windows and messaging: the part of the host every page uses.
+  rt.handle('windows.create', (caller, a) =>
+    info(rt.open(a.page, { id: a.id, style: a.style, extras: a.extras, hidden: a.hidden, openerKey: caller.key })),
+  );
+  rt.handle('windows.byId', (_c, a) => {
+    const w = state.windows.find((x) => !x.closed && x.id !== null && x.id === a.id);
+    return w ? info(w) : null;
+  });
+  rt.handle('windows.all', () => state.windows.filter((w) => !w.closed).map(info));
+  rt.handle('windows.opener', (caller) => {
+    const opener = caller.openerKey ? rt.byKey(caller.openerKey) : null;
+    return opener ? info(opener) : null;
+  });
+  rt.handle('window.show', (caller, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.visible = true;
+    rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
+    const done = () => {
+      if (a.callbackId !== null) rt.reply(caller.key, a.callbackId, null);
+    };
+    if (view) view.show(w, a.animation, a.durationMs, done);
+    else setTimeout(done);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.hide', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.visible = false;
+    rt.record('window.hide', { key: w.key, id: w.id, animation: a.animation });
+    view?.hide(w, a.animation, a.durationMs);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.close', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (w) closeWindow(w, a.animation, a.durationMs);
+    state.windows = state.windows.filter((x) => !x.closed);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.setStyle', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.style = { ...w.style, ...a.style };
+    rt.record('window.style', { key: w.key, id: w.id, style: a.style });
+    view?.place(w);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.state', (_c, a) => {
+    const w = rt.byKey(a.key);
+    return w ? { style: { ...w.style }, visible: w.visible, closed: false } : null;
+  });
+  rt.handle('window.call', (caller, a) => {
+    address(rt.byKey(a.key), { kind: 'call', operation: a.operation, args: a.args }, caller.key);
+    return null;
+  });
+  rt.handle('window.fire', (caller, a) => {
+    address(rt.byKey(a.key), { kind: 'event', event: a.event, detail: a.detail }, caller.key);
+    return null;
+  });
+  rt.handle('window.onLoaded', (caller, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return false;
+    if (w.loaded) return true;
+    w.loadWaiters.push({ key: caller.key, callbackId: a.callbackId });
+    return false;
+  });
+  rt.handle('messaging.expose', (caller, a) => {
+    a.operations.forEach((op) => caller.exposed.add(String(op)));
+    rt.changed();
+    return null;
+  });
+
+  return rt;
+}
+
+export type ShellRuntime = Runtime;
