@@ -1,0 +1,115 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DATABASE_FILE, openDatabase, type Database } from '../db.ts';
+import { demoAdminSettings, ensureDemoAdmin } from './demoAdmin.ts';
+import { LOGIN_FAILURE_LIMIT, LOGIN_LOCK_MS, openAccountStore, type AccountStore } from './store.ts';
+
+const PASSWORD = 'secret123';
+
+let dataDir: string;
+let db: Database;
+let clock: number;
+let store: AccountStore;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'accounts-'));
+  db = openDatabase(dataDir);
+  clock = Date.UTC(2026, 0, 2, 3, 4, 5);
+  store = openAccountStore(db, { now: () => clock });
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function loggedIn(account: string) {
+  await store.register({ account, password: PASSWORD });
+  const outcome = await store.login(account, PASSWORD);
+  if (!outcome.ok) throw new Error(`login of ${account} failed`);
+  return outcome;
+}
+
+describe('account store', () => {
+  it('keeps accounts and sessions across a restart, and no live token in the file', async () => {
+    const { session } = await loggedIn('keeper1');
+    db.close();
+
+    db = openDatabase(dataDir);
+    store = openAccountStore(db, { now: () => clock });
+    expect(store.verify('keeper1', session.accessToken)).toMatchObject({ account: 'keeper1', roleId: '1' });
+    expect((await store.login('keeper1', PASSWORD)).ok).toBe(true);
+
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const file = readFileSync(join(dataDir, DATABASE_FILE));
+    expect(file.includes(session.accessToken)).toBe(false);
+    expect(file.includes(PASSWORD)).toBe(false);
+  });
+
+  it('hands out distinct tokens of at least 128 bits, valid only with their own account', async () => {
+    const first = await loggedIn('alpha11');
+    const second = await loggedIn('bravo22');
+    expect(Buffer.from(first.session.accessToken, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(first.session.accessToken).not.toBe(second.session.accessToken);
+    expect(store.verify('bravo22', first.session.accessToken)).toBeNull();
+    expect(store.verify('ALPHA11', first.session.accessToken)).toMatchObject({ account: 'alpha11' });
+    expect(store.verify('alpha11', '')).toBeNull();
+  });
+
+  it('locks an account after the failure limit, refuses even the right password, and opens after the lock', async () => {
+    await store.register({ account: 'target1', password: PASSWORD });
+    for (let attempt = 1; attempt < LOGIN_FAILURE_LIMIT; attempt++) {
+      expect(await store.login('target1', 'wrong111')).toEqual({ ok: false, reason: 'wrong' });
+    }
+    expect((await store.login('target1', PASSWORD)).ok).toBe(true); // a success clears the count
+
+    for (let attempt = 0; attempt < LOGIN_FAILURE_LIMIT; attempt++) await store.login('target1', 'wrong111');
+    expect(await store.login('target1', PASSWORD)).toEqual({ ok: false, reason: 'locked' });
+
+    clock += LOGIN_LOCK_MS - 1;
+    expect(await store.login('target1', PASSWORD)).toEqual({ ok: false, reason: 'locked' });
+    clock += 1;
+    expect((await store.login('target1', PASSWORD)).ok).toBe(true);
+  });
+
+  it('counts parallel guesses against the limit', async () => {
+    await store.register({ account: 'target2', password: PASSWORD });
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => store.login('target2', 'wrong111')));
+    const hashed = guesses.filter((outcome) => !outcome.ok && outcome.reason === 'wrong');
+    expect(hashed).toHaveLength(LOGIN_FAILURE_LIMIT);
+  });
+
+  it('ends sessions at logout and every other session at a password change', async () => {
+    const phone = await loggedIn('mover11');
+    const tablet = await store.login('mover11', PASSWORD);
+    const laptop = await store.login('mover11', PASSWORD);
+    if (!tablet.ok || !laptop.ok) throw new Error('second logins failed');
+
+    expect(store.logout(laptop.session.accessToken)).toBe(true);
+    expect(store.verify('mover11', laptop.session.accessToken)).toBeNull();
+
+    const user = store.verify('mover11', phone.session.accessToken)!;
+    expect(await store.changePassword(user, PASSWORD, 'newpass456', phone.session.accessToken)).toEqual({ ok: true });
+    expect(store.verify('mover11', tablet.session.accessToken)).toBeNull();
+    expect(store.verify('mover11', phone.session.accessToken)).not.toBeNull();
+    expect((await store.login('mover11', PASSWORD)).ok).toBe(false);
+    expect((await store.login('mover11', 'newpass456')).ok).toBe(true);
+  });
+
+  it('creates the demo privileged account from settings only, and only once', async () => {
+    expect(await ensureDemoAdmin(store, demoAdminSettings({}))).toBe('not-configured');
+    expect(await ensureDemoAdmin(store, demoAdminSettings({ DEMO_ADMIN_ACCOUNT: 'admin' }))).toBe('not-configured');
+    expect(store.countAccounts('admin')).toBe(0);
+
+    const settings = { DEMO_ADMIN_ACCOUNT: 'admin', DEMO_ADMIN_PASSWORD: 'demo-pass-1' };
+    expect(await ensureDemoAdmin(store, demoAdminSettings(settings))).toBe('created');
+    const login = await store.login('admin', 'demo-pass-1');
+    expect(login.ok && login.user.roleId).toBe('2');
+
+    const changed = { ...settings, DEMO_ADMIN_PASSWORD: 'other-pass-2' };
+    expect(await ensureDemoAdmin(store, demoAdminSettings(changed))).toBe('exists');
+    expect((await store.login('admin', 'demo-pass-1')).ok).toBe(true);
+  });
+});
