@@ -1,0 +1,60 @@
+// The app's one sanitiser for markup that is rendered (warning texts, article
+// bodies): text formatting, tables, links and pictures survive; scripts, event
+// attributes, frames, plugins and forms do not, and every link or picture
+// address must be http(s) or relative.
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div',
+  'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins',
+  'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table',
+  'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+]; // prettier-ignore
+
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height', 'href',
+  'rowspan', 'size', 'src', 'style', 'target', 'title', 'valign', 'width',
+]; // prettier-ignore
+
+/** http(s), or an address with no scheme at all (relative, rooted or a fragment). */
+const SAFE_ADDRESS = /^(?:https?:|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i;
+/** Inline styles that could load something or lay a layer over the page are dropped whole. */
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|position\s*:|behavior\s*:|-moz-binding/i;
+const ADDRESS_ATTRIBUTES = ['href', 'src'];
+// Control characters and blanks a browser ignores inside a scheme ("jav&#9;ascript:").
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f-\u009f]/g;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+  KEEP_CONTENT: true,
+};
+
+let purifier: Purifier | null = null;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  // An instance of our own, so these hooks never touch another user of the library.
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (typeof el.getAttribute !== 'function') return;
+    for (const name of ADDRESS_ATTRIBUTES) {
+      const value = el.getAttribute(name);
+      if (value !== null && !SAFE_ADDRESS.test(value.replace(IGNORED_IN_ADDRESS, ''))) el.removeAttribute(name);
+    }
+    const style = el.getAttribute('style');
+    if (style !== null && UNSAFE_STYLE.test(style)) el.removeAttribute('style');
+    if (el.tagName === 'A' && el.hasAttribute('target')) el.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = p;
+  return p;
+}
+
+/** Markup fit for rendering; anything that is not text gives "". */
+export function sanitizeHtml(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  return instance().sanitize(markup, CONFIG) as string;
+}
