@@ -27,7 +27,7 @@ export function createWindowsSide(conn: Connection): WindowsSide {
     const known = handles.get(info.key);
     if (known) return known;
     const key = info.key;
-    const extras = Object.freeze(info.extras ?? {}) as JsonRecord;
+    const extras: JsonRecord = info.extras ?? {};
     const state = () => conn.request('window.state', { key });
     const ref: WindowRef = {
       id: info.id,

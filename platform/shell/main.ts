@@ -39,7 +39,8 @@ rt.onChange(() => {
 
 document.getElementById('back-key')!.addEventListener('click', () => rt.back());
 document.addEventListener('keydown', (e) => {
-  if (e.key === BACK_KEY) rt.back();
+  // Escape in the developer panel's fields is just editing.
+  if (e.key === BACK_KEY && !(e.target instanceof Element && e.target.closest('#panel'))) rt.back();
 });
 
 Object.assign(window, { [HOST_GLOBAL]: rt.host, __shell: hook });

@@ -114,6 +114,23 @@ describe('windows', () => {
   });
 });
 
+describe('a page whose window has closed', () => {
+  it('may still finish what it was doing until the app stops', async () => {
+    const { launch, page, keyOf, hook, rt } = shell();
+    const heard: JsonValue[] = [];
+    launch.messaging.on('sameStatus', (d) => void heard.push(d));
+    launch.windows.create('pages/home/cityWeather', { id: 'cityWeather' });
+    const city = page(keyOf('cityWeather'));
+    city.windows.current().close('slide-out-right');
+    city.windows.launch().fire('sameStatus', { status: 1 });
+    await settle();
+    expect(heard).toEqual([{ status: 1 }]);
+    hook.restart();
+    expect(() => city.dialogs.toast('late')).toThrow();
+    expect(rt.state.toasts).toEqual([]);
+  });
+});
+
 describe('calls and events between windows', () => {
   it('delivers asynchronously, as JSON, waiting for the page to load', async () => {
     const { launch, rt, keyOf } = shell();

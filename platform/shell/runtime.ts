@@ -76,6 +76,11 @@ export function createRuntime(settings: ShellSettings): Runtime {
   const startHooks: (() => void)[] = [];
   let view: ScreenView | null = null;
   let nextKey = 1;
+  /** Every window ever opened, by key; a closed one still serves its page until the app stops or restarts. */
+  const records = new Map<string, WindowRecord>();
+  /** Counts starts and quits: a page of an earlier run gets no more answers. */
+  let run = 0;
+  const runOf = new WeakMap<WindowRecord, number>();
   let dismissTopDialog: () => void = () => {};
 
   const rt: Runtime = {
@@ -131,6 +136,8 @@ export function createRuntime(settings: ShellSettings): Runtime {
         loadWaiters: [],
       };
       state.windows.push(w);
+      records.set(w.key, w);
+      runOf.set(w, run);
       rt.record('window.create', { key: w.key, id: w.id, page: path, hidden: !w.visible });
       view?.mount(w);
       rt.changed();
@@ -148,6 +155,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
       rt.changed();
     },
     start() {
+      run++;
       state.os = state.nextOs;
       state.quitted = false;
       state.splash = state.settings.splash;
@@ -163,6 +171,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
       rt.start();
     },
     quit() {
+      run++;
       rt.record('app.quit');
       for (const w of [...state.windows]) closeWindow(w, 'none', 0);
       state.windows = [];
@@ -219,8 +228,9 @@ export function createRuntime(settings: ShellSettings): Runtime {
   }
 
   function answer(key: string, text: string): HostAnswer {
-    const caller = rt.byKey(key);
-    if (!caller) return { ok: false, error: 'window closed' };
+    // A page that has just closed its own window may still finish what it was doing.
+    const caller = records.get(key);
+    if (!caller || runOf.get(caller) !== run) return { ok: false, error: 'the app has stopped' };
     try {
       const request = JSON.parse(text) as HostRequest;
       const handler = handlers.get(request.op);
