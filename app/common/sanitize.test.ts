@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize.ts';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script element', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['event attribute', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['event attribute on text', '<b onclick="steal()">bold</b>', '<b>bold</b>'],
+    ['javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['obfuscated javascript link', '<a href="jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
+    ['upper-case scheme', '<a href="JAVASCRIPT:alert(1)">x</a>', '<a>x</a>'],
+    ['data picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    ['iframe', '<iframe src="http://evil.test"></iframe>ok', 'ok'],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">t', 't'],
+    ['form and inputs', '<form action="http://evil.test"><input name="pwd"><button>go</button></form>', 'go'],
+    ['svg with script', '<svg><script>alert(1)</script><circle/></svg>x', 'x'],
+    ['style element', '<style>body{display:none}</style>t', 't'],
+    ['style loading a resource', '<span style="background:url(http://evil.test/t)">t</span>', '<span>t</span>'],
+    ['style laying an overlay', '<div style="position:fixed;top:0">t</div>', '<div>t</div>'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=http://evil.test">t', 't'],
+    ['base element', '<base href="http://evil.test/">t', 't'],
+    ['data attribute', '<p data-x="1">t</p>', '<p>t</p>'],
+  ])('removes %s', (_name, markup, expected) => {
+    expect(sanitizeHtml(markup)).toBe(expected);
+  });
+
+  it.each([
+    ['formatting', '<p style="color: red">红色<b>预警</b><br>内容</p>'],
+    ['http and https links', '<a href="http://a.test/x">a</a><a href="https://b.test/">b</a>'],
+    ['relative links and pictures', '<a href="../news/1.html">r</a><img src="/data/a.png"><a href="#top">t</a>'],
+    ['tables', '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table>'],
+    ['font markup', '<font color="#CD2626" size="3">红色预警</font>'],
+  ])('keeps %s', (_name, markup) => {
+    expect(sanitizeHtml(markup)).toBe(markup);
+  });
+
+  it('makes a link that opens elsewhere unable to reach back to the page', () => {
+    expect(sanitizeHtml('<a href="https://a.test" target="_blank">a</a>')).toBe(
+      '<a href="https://a.test" target="_blank" rel="noopener noreferrer">a</a>',
+    );
+  });
+
+  it.each([null, undefined, 12, {}])('gives "" for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
