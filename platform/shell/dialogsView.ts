@@ -41,6 +41,7 @@ export function drawDialogs(doc: Document, rt: ShellRuntime, ui: NativeUi): () =
       const box = el(doc, 'div', 'sheet-box');
       if (d.title) box.append(el(doc, 'div', 'title', d.title));
       d.buttons.forEach((text, i) => box.append(button(text, () => ui.answer(i))));
+      if (d.cancel !== null) box.append(button(d.cancel, () => ui.answer(-1)));
       box.addEventListener('click', (e) => e.stopPropagation());
       backdrop.addEventListener('click', () => ui.dismiss());
       backdrop.append(box);

@@ -6,6 +6,7 @@ import { createPrefixedStore } from '../browser/stores.ts';
 import type { DownloadFolder } from './downloads.ts';
 import type { NativeUi } from './nativeUi.ts';
 import type { ShellRuntime } from './runtime.ts';
+import { drawnWaiting } from './routing.ts';
 import type { PushService } from './services.ts';
 import { windowSummary, type WindowRecord } from './state.ts';
 
@@ -67,10 +68,27 @@ export function createHook(
     },
     back: () => rt.back(),
     toasts: () => [...state.toasts],
+    /** Open dialogs, oldest first; an action sheet's cancel button is `cancel`, not one of `buttons`. */
     dialogs: () =>
-      state.dialogs.map((d) => ({ kind: d.kind, title: d.title, message: d.message, buttons: [...d.buttons] })),
-    /** Answers the top dialog; pickers take their value as 'YYYY-MM-DD', 'HH:MM' or ms. */
+      state.dialogs.map((d) => ({
+        kind: d.kind,
+        title: d.title,
+        message: d.message,
+        buttons: [...d.buttons],
+        ...(d.cancel !== null ? { cancel: d.cancel } : {}),
+      })),
+    /** Answers the top dialog by button index (-1 or any index outside the buttons: cancel). */
     answer: (index: number, value?: string | number) => ui.answer(index, value),
+    /** Answers the top date-time picker with 'YYYY-MM-DD', 'HH:MM' or ms; null cancels it. */
+    answerDate(value: string | number | null) {
+      if (state.dialogs.at(-1)?.kind !== 'pickDateTime') throw new Error('No date-time picker is open');
+      ui.answer(value === null ? -1 : 0, value ?? undefined);
+    },
+    /** A touch outside the waiting dialog on screen (dismisses a cancelable one). */
+    touchOutside() {
+      const shown = drawnWaiting(state.waitings, state.windows);
+      if (shown) ui.touchOutsideWaiting(shown.waitingId);
+    },
     /** Waiting dialogs that show, with their window. */
     waiting: () =>
       state.waitings.map((x) => {

@@ -50,11 +50,11 @@ export function installNativeUi(rt: ShellRuntime): NativeUi {
 
   const close = (dialog: DialogRecord, index: number, value?: string | number) => {
     state.dialogs = state.dialogs.filter((d) => d !== dialog);
-    const answerIndex = dialog.cancelIndex !== null && index === dialog.cancelIndex ? -1 : index;
+    const answerIndex = index >= 0 && index < dialog.buttons.length ? index : -1;
     rt.record('dialog.answer', { kind: dialog.kind, index: answerIndex });
     let reply: number | null = answerIndex;
     if (dialog.kind === 'alert') reply = null;
-    if (dialog.kind === 'picker') {
+    if (dialog.kind === 'pickDateTime') {
       reply = index === 0 && dialog.picker ? pickedTime(dialog.picker.kind, dialog.picker.value, value) : null;
     }
     rt.reply(dialog.ownerKey, dialog.callbackId, reply);
@@ -69,7 +69,7 @@ export function installNativeUi(rt: ShellRuntime): NativeUi {
     },
     dismiss() {
       const top = state.dialogs[state.dialogs.length - 1];
-      if (top) close(top, top.kind === 'picker' ? 1 : -1);
+      if (top) close(top, -1);
     },
     touchOutsideWaiting(waitingId) {
       const w = state.waitings.find((x) => x.waitingId === waitingId);
@@ -100,7 +100,7 @@ export function installNativeUi(rt: ShellRuntime): NativeUi {
       title: a.title,
       message: a.message,
       buttons: a.buttons,
-      cancelIndex: null,
+      cancel: null,
       picker: null,
     });
     return null;
@@ -113,21 +113,20 @@ export function installNativeUi(rt: ShellRuntime): NativeUi {
       title: a.title,
       message: a.message,
       buttons: [a.button],
-      cancelIndex: null,
+      cancel: null,
       picker: null,
     });
     return null;
   });
   rt.handle('dialogs.actionSheet', (caller, a) => {
-    const buttons = a.cancel === null ? a.buttons : [...a.buttons, a.cancel];
     openDialog({
       kind: 'actionSheet',
       ownerKey: caller.key,
       callbackId: a.callbackId,
       title: a.title,
       message: '',
-      buttons,
-      cancelIndex: a.cancel === null ? null : a.buttons.length,
+      buttons: a.buttons,
+      cancel: a.cancel,
       picker: null,
     });
     return null;
@@ -135,13 +134,13 @@ export function installNativeUi(rt: ShellRuntime): NativeUi {
   rt.handle('dialogs.pickDateTime', (caller, a) => {
     const picker = { kind: a.kind, value: a.value ?? Date.now(), min: a.min, max: a.max };
     openDialog({
-      kind: 'picker',
+      kind: 'pickDateTime',
       ownerKey: caller.key,
       callbackId: a.callbackId,
       title: a.title,
       message: '',
       buttons: PICKER_BUTTONS,
-      cancelIndex: null,
+      cancel: null,
       picker,
     });
     return null;

@@ -221,8 +221,15 @@ describe('back key, dialogs and waiting dialogs', () => {
     await expect(confirm).resolves.toBe(0);
 
     const sheet = launch.dialogs.actionSheet({ title: '选择', cancel: '取消', buttons: ['拍照', '相册'] });
+    await settle();
+    expect(hook.dialogs()).toEqual([
+      { kind: 'actionSheet', title: '选择', message: '', buttons: ['拍照', '相册'], cancel: '取消' },
+    ]);
+    hook.answer(1);
+    await expect(sheet).resolves.toBe(1);
+    const cancelled = launch.dialogs.actionSheet({ cancel: '取消', buttons: ['拍照', '相册'] });
     hook.answer(2);
-    await expect(sheet).resolves.toBe(-1);
+    await expect(cancelled).resolves.toBe(-1);
     const dismissed = launch.dialogs.confirm('x');
     hook.back();
     await expect(dismissed).resolves.toBe(-1);
@@ -237,8 +244,11 @@ describe('back key, dialogs and waiting dialogs', () => {
     const d = (await picked)!;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 2, 4, 9]);
     const cancelled = launch.dialogs.pickDateTime({ kind: 'time' });
-    hook.answer(1);
+    hook.answerDate(null);
     await expect(cancelled).resolves.toBeNull();
+    const timed = launch.dialogs.pickDateTime({ kind: 'time', value });
+    hook.answerDate('18:05');
+    expect([(await timed)!.getDate(), (await timed)!.getHours(), (await timed)!.getMinutes()]).toEqual([2, 18, 5]);
   });
 
   it('closes a cancelable waiting dialog with the back key, telling the page it was the user', async () => {

@@ -29,7 +29,7 @@ export interface WindowRecord {
   loadWaiters: { key: string; callbackId: number }[];
 }
 
-export type DialogKind = 'confirm' | 'alert' | 'actionSheet' | 'picker';
+export type DialogKind = 'confirm' | 'alert' | 'actionSheet' | 'pickDateTime';
 
 export interface DialogRecord {
   dialogId: number;
@@ -39,8 +39,8 @@ export interface DialogRecord {
   title: string;
   message: string;
   buttons: string[];
-  /** Action sheets: the index of the cancel button, answered as -1. */
-  cancelIndex: number | null;
+  /** Action sheets: the cancel button drawn after `buttons`; any index outside `buttons` answers -1. */
+  cancel: string | null;
   picker: { kind: 'date' | 'time'; value: number; min: number | null; max: number | null } | null;
 }
 
