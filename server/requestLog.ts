@@ -1,0 +1,77 @@
+// The log of requests the services origin received, for tests and the developer
+// panel. It never holds a secret: header, query and body fields whose names look
+// like a token, password or key keep only the fact that they were sent.
+
+export interface LoggedRequest {
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The parsed JSON or form body, when there was one. */
+  body?: unknown;
+}
+
+/** Enough for any one test; the oldest entries go first when it overflows. */
+export const REQUEST_LOG_LIMIT = 5000;
+export const MASK = '***';
+const SECRET_NAME =
+  /token|passw|pwd|secret|authorization|cookie|^key$|api[-_]?key|sms[-_]?code|verify[-_]?code|auth[-_]?code/i;
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+const masked = (value: string) => (value === '' ? '' : MASK);
+
+function flat(value: unknown): string {
+  if (Array.isArray(value)) return value.map(flat).join(',');
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A flat record of texts with secret-looking fields masked. */
+export function maskRecord(record: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(record).map(([name, value]) => [name, isSecretName(name) ? masked(flat(value)) : flat(value)]),
+  );
+}
+
+/** A copy of a JSON body with secret-looking fields masked at any depth. */
+export function maskBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskBody);
+  if (body !== null && typeof body === 'object') {
+    return Object.fromEntries(
+      Object.entries(body).map(([name, value]) => [
+        name,
+        isSecretName(name) && (typeof value === 'string' || typeof value === 'number')
+          ? masked(String(value))
+          : maskBody(value),
+      ]),
+    );
+  }
+  return body;
+}
+
+export interface RequestLog {
+  add(entry: Omit<LoggedRequest, 'query' | 'headers' | 'body'> & { query: unknown; headers: unknown }): LoggedRequest;
+  list(): LoggedRequest[];
+  clear(): void;
+}
+
+export function createRequestLog(limit = REQUEST_LOG_LIMIT): RequestLog {
+  let entries: LoggedRequest[] = [];
+  const asRecord = (value: unknown) =>
+    value !== null && typeof value === 'object' ? maskRecord(value as Record<string, unknown>) : {};
+  return {
+    add(raw) {
+      const entry: LoggedRequest = { ...raw, query: asRecord(raw.query), headers: asRecord(raw.headers) };
+      entries.push(entry);
+      if (entries.length > limit) entries = entries.slice(entries.length - limit);
+      return entry;
+    },
+    list: () => entries.map((e) => ({ ...e })),
+    clear: () => {
+      entries = [];
+    },
+  };
+}

@@ -1,0 +1,206 @@
+// The scenario layer: every content route answers through it, so a test can make
+// any endpoint (or a whole family of them, by path prefix) answer empty, null,
+// failing, broken, late or hostile without the service knowing.
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteGenericInterface } from 'fastify';
+import type { DemoContext } from '../context.ts';
+import { contentEnvelope, type Envelope } from './envelopes.ts';
+import { emptyLike, hostile, MALFORMED_BODY, type ScenarioMode } from './modes.ts';
+
+/** Later than any caller's time-out (the longest the app sets is 15000 ms, bar one of ten minutes). */
+export const DEFAULT_SLOW_MS = 20_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export interface ExactReply {
+  status: number;
+  /** A text is sent as it stands (so a test can send broken JSON); anything else as JSON. */
+  body: unknown;
+}
+
+export interface Scenario {
+  mode: ScenarioMode;
+  reply?: ExactReply;
+}
+
+/** A failure a handler reports on purpose (bad input, unknown item): answered in the envelope's failing form. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ScenarioLayer {
+  readonly slowMs: number;
+  set(path: string, scenario: Scenario): void;
+  /** Back to normal everywhere. */
+  reset(): void;
+  list(): ({ path: string } & Scenario)[];
+  /** The scenario of the longest matching path prefix; normal when none matches. */
+  lookup(path: string): Scenario;
+  /** Answers one request through the scenario of its path. */
+  answer(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, produce: () => unknown): Promise<unknown>;
+  /** Answers one binary request (pictures, tiles) through the scenario of its path. */
+  answerRaw(req: FastifyRequest, reply: FastifyReply, produce: () => RawBody | Promise<RawBody>): Promise<unknown>;
+  /** Lets pending slow answers go at once, so closing the server never waits for them. */
+  release(): void;
+}
+
+export interface RawBody {
+  type: string;
+  body: Buffer | string;
+  headers?: Record<string, string>;
+}
+
+const NORMAL: Scenario = { mode: 'normal' };
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function sendExact(reply: FastifyReply, exact: ExactReply): FastifyReply {
+  reply.code(exact.status);
+  if (typeof exact.body === 'string') return reply.type(JSON_TYPE).send(exact.body);
+  return reply.type(JSON_TYPE).send(JSON.stringify(exact.body ?? null));
+}
+
+export function createScenarioLayer(options: { slowMs?: number } = {}): ScenarioLayer {
+  const slowMs = options.slowMs ?? DEFAULT_SLOW_MS;
+  const scenarios = new Map<string, Scenario>();
+  const pending = new Set<() => void>();
+  let seq = 0;
+
+  const pause = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        pending.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, slowMs);
+      pending.add(done);
+    });
+
+  const lookup = (path: string): Scenario => {
+    let best: string | null = null;
+    for (const prefix of scenarios.keys()) {
+      if (path.startsWith(prefix) && (best === null || prefix.length > best.length)) best = prefix;
+    }
+    return best === null ? NORMAL : scenarios.get(best)!;
+  };
+
+  return {
+    slowMs,
+    set: (path, scenario) => {
+      scenarios.set(path, scenario);
+    },
+    reset: () => scenarios.clear(),
+    list: () => [...scenarios].map(([path, scenario]) => ({ path, ...scenario })),
+    lookup,
+    release: () => {
+      for (const done of [...pending]) done();
+    },
+
+    async answer(req, reply, envelope, produce) {
+      const scenario = lookup(pathOf(req.url));
+      seq += 1;
+      switch (scenario.mode) {
+        case 'http-500':
+          return reply.code(500).type(JSON_TYPE).send({ statusCode: 500, error: 'Internal Server Error' });
+        case 'malformed':
+          return reply.code(200).type(JSON_TYPE).send(MALFORMED_BODY);
+        case 'reply':
+          return sendExact(reply, scenario.reply ?? { status: 200, body: null });
+        case 'status-error':
+          return reply.type(JSON_TYPE).send(envelope.failing(seq));
+        case 'null':
+          return reply.type(JSON_TYPE).send(envelope.ok(null, seq));
+        case 'slow':
+          await pause();
+          break;
+        default:
+          break;
+      }
+      let data: unknown;
+      try {
+        data = await produce();
+      } catch (err) {
+        if (err instanceof ServiceError) {
+          return reply.code(err.statusCode).type(JSON_TYPE).send(envelope.failing(seq, err.message));
+        }
+        throw err;
+      }
+      if (scenario.mode === 'empty') data = emptyLike(data);
+      const body = envelope.ok(data, seq);
+      return reply.type(JSON_TYPE).send(scenario.mode === 'hostile' ? hostile(body) : body);
+    },
+
+    async answerRaw(req, reply, produce) {
+      const scenario = lookup(pathOf(req.url));
+      switch (scenario.mode) {
+        case 'http-500':
+          return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+        case 'reply':
+          return sendExact(reply, scenario.reply ?? { status: 200, body: null });
+        case 'null':
+        case 'status-error':
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+        case 'slow':
+          await pause();
+          break;
+        default:
+          break;
+      }
+      const raw = await produce();
+      reply.type(raw.type).headers(raw.headers ?? {});
+      if (scenario.mode === 'empty') return reply.send(Buffer.alloc(0));
+      // The right type with bytes that are not what it says.
+      if (scenario.mode === 'malformed') return reply.send(Buffer.from(MALFORMED_BODY));
+      return reply.send(raw.body);
+    },
+  };
+}
+
+export type ContentHandler<RG extends RouteGenericInterface> = (
+  req: FastifyRequest<RG>,
+  ctx: DemoContext,
+) => unknown | Promise<unknown>;
+
+/**
+ * Registers a route whose payload `handler` makes; the scenario layer wraps it in
+ * the envelope (the content reply `{ seq, status, msg, data }` unless told otherwise)
+ * and applies the scenario set for the request's path.
+ */
+export function contentRoute<RG extends RouteGenericInterface = RouteGenericInterface>(
+  app: FastifyInstance,
+  method: HTTPMethods | HTTPMethods[],
+  url: string,
+  handler: ContentHandler<RG>,
+  options: { envelope?: Envelope } = {},
+): void {
+  const envelope = options.envelope ?? contentEnvelope;
+  app.route({
+    method,
+    url,
+    // Typed routes only differ in what their handlers read; the route itself is untyped.
+    handler: (req, reply) =>
+      app.demo.scenarios.answer(req, reply, envelope, () => handler(req as FastifyRequest<RG>, app.demo)),
+  });
+}
+
+/** Registers a binary route (pictures, tiles) that answers through the scenario layer. */
+export function rawRoute<RG extends RouteGenericInterface = RouteGenericInterface>(
+  app: FastifyInstance,
+  method: HTTPMethods | HTTPMethods[],
+  url: string,
+  handler: (req: FastifyRequest<RG>, ctx: DemoContext) => RawBody | Promise<RawBody>,
+): void {
+  app.route({
+    method,
+    url,
+    handler: (req, reply) =>
+      app.demo.scenarios.answerRaw(req, reply, () => handler(req as FastifyRequest<RG>, app.demo)),
+  });
+}

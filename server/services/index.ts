@@ -1,0 +1,21 @@
+// Every service group of the services origin, one Fastify plugin each. Plugins
+// reach the shared context as `app.demo`; content routes answer through the
+// scenario layer (`contentRoute` in ../scenario/layer.ts).
+import type { FastifyInstance } from 'fastify';
+import { catalogueService } from './catalogues.ts';
+import { deviceRecordService } from './devices.ts';
+import { gamesWebApp } from './games.ts';
+import { permissionService } from './permission.ts';
+import { probeService } from './probe.ts';
+import { startupService } from './startup.ts';
+import { userServiceRoutes } from '../users/routes.ts';
+
+export async function registerServices(app: FastifyInstance): Promise<void> {
+  await app.register(startupService);
+  await app.register(permissionService);
+  await app.register(deviceRecordService);
+  await app.register(catalogueService);
+  await app.register(gamesWebApp);
+  await app.register(probeService);
+  await app.register(userServiceRoutes, {});
+}

@@ -1,0 +1,50 @@
+// The services origin: main server, user service and the outside-service
+// stand-ins on one Fastify instance, with CORS for the app origin, the request
+// log and (in demo mode on loopback) the admin routes.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
+import type { DemoContext } from './context.ts';
+import { registerCors } from './cors.ts';
+import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
+import { registerServices } from './services/index.ts';
+
+/** Uploads (avatars, operation photos) bring their own limits; JSON bodies stay small. */
+export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+
+const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+export async function buildServicesOrigin(ctx: DemoContext, options: { admin: boolean }): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    // Keep-alive connections of a browser must not hold a closing server open.
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate('demo', ctx);
+  registerCors(app, () => ctx.origins.appUrl);
+  app.addHook('preClose', async () => ctx.scenarios.release());
+
+  if (options.admin) {
+    const log = createRequestLog();
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith(`${ADMIN_PREFIX}/`) || req.method === 'OPTIONS') return;
+      const path = req.url.split('?')[0];
+      logged.set(
+        req,
+        log.add({ time: ctx.generator.now(), method: req.method, path, query: req.query, headers: req.headers }),
+      );
+    });
+    app.addHook('preHandler', async (req) => {
+      const entry = logged.get(req);
+      if (entry && req.body !== undefined && typeof req.body === 'object') entry.body = maskBody(req.body);
+    });
+    await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
+  }
+
+  await registerServices(app);
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', path: req.url.split('?')[0] }),
+  );
+  return app;
+}

@@ -1,0 +1,51 @@
+// A services origin for tests: a fresh data folder, the real context and every
+// service, driven with `app.inject()` (no port). Origins are fixed loopback
+// addresses so CORS and the Games page behave as when the server listens.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DemoContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { createGenerator } from './generator/index.ts';
+import { createScenarioLayer } from './scenario/layer.ts';
+import { buildServicesOrigin } from './servicesOrigin.ts';
+import { buildSettings } from './settings.ts';
+import { openAccountStore } from './users/store.ts';
+
+export const TEST_APP_URL = 'http://127.0.0.1:18080';
+export const TEST_API_URL = 'http://127.0.0.1:18081';
+
+export interface TestServices {
+  app: FastifyInstance;
+  ctx: DemoContext;
+  close(): Promise<void>;
+}
+
+export async function openTestServices(
+  options: { admin?: boolean; slowMs?: number; seed?: string } = {},
+): Promise<TestServices> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ostra-services-'));
+  const db = openDatabase(dataDir);
+  const settings = buildSettings(TEST_API_URL);
+  const ctx: DemoContext = {
+    dataDir,
+    db,
+    accounts: openAccountStore(db),
+    generator: createGenerator({ seed: options.seed }),
+    scenarios: createScenarioLayer({ slowMs: options.slowMs }),
+    origins: { appUrl: TEST_APP_URL, apiUrl: TEST_API_URL },
+    settings: () => settings,
+  };
+  const app = await buildServicesOrigin(ctx, { admin: options.admin ?? true });
+  await app.ready();
+  return {
+    app,
+    ctx,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
