@@ -63,7 +63,7 @@ describe('records', () => {
     expect(TimeUtil.deconstruct(new Date(2020, 7, 7, 9, 48, 1, 250))).toEqual({
       year: 2020, month: 7, date: 7, hour: 9, min: 48, sec: 1, ms: 250,
     }); // prettier-ignore
-    expect(TimeUtil.deconstruct('2020-x-07').month).toBeNaN();
+    expect(TimeUtil.deconstruct('2020-x-07')?.month).toBeNaN();
     expect(TimeUtil.deconstruct(20200807)).toBeUndefined();
   });
 
