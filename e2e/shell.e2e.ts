@@ -76,6 +76,10 @@ describe('phone shell', () => {
       'block',
     ]);
     expect(await s.page.locator('iframe[data-window-id=""]').getAttribute('data-page')).toBe('launch');
+    // Phone 375 x 740 with a 24 px status bar; the probe window sits 50 px below it and 52 px above the bottom.
+    const screen = (await s.page.locator('#viewport').boundingBox())!;
+    const box = (await probe.boundingBox())!;
+    expect([box.x - screen.x, box.y - screen.y, box.width, box.height]).toEqual([0, 50, 375, 740 - 24 - 50 - 52]);
     expect(await s.shell((sh: ShellHook) => sh.state())).toMatchObject({
       statusBar: 'light',
       orientation: 'portrait-primary',

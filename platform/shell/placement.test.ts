@@ -6,9 +6,9 @@ describe('placement of a window from its style', () => {
     [
       'tab window between header and tab bar',
       { top: '50px', bottom: '52px' },
-      { top: '50px', bottom: '52px', height: 'auto' },
+      { top: '50px', bottom: 'auto', height: 'calc(100% - 50px - 52px)' },
     ],
-    ['no style fills the area', {}, { top: '0px', bottom: '0px', height: 'auto' }],
+    ['no style fills the area', {}, { top: '0px', bottom: 'auto', height: 'calc(100% - 0px - 0px)' }],
     [
       'height wins over bottom',
       { top: '10px', bottom: '52px', height: '100px' },
@@ -19,14 +19,14 @@ describe('placement of a window from its style', () => {
       { bottom: '0px', height: '40%' },
       { top: 'auto', bottom: '0px', height: '40%' },
     ],
-    ['bare numbers are pixels', { top: '50', bottom: '0' }, { top: '50px', bottom: '0px', height: 'auto' }],
+    ['bare numbers are pixels', { top: '50', bottom: '0' }, { top: '50px', height: 'calc(100% - 50px - 0px)' }],
   ])('%s', (_name, style, expected) => {
     expect(placement(style)).toMatchObject(expected);
   });
 
   it('places left and width against the right edge', () => {
-    expect(placement({ left: '20px' })).toMatchObject({ left: '20px', right: '0px', width: 'auto' });
-    expect(placement({ left: '10%', width: '50%' })).toMatchObject({ left: '10%', right: 'auto', width: '50%' });
+    expect(placement({ left: '20px' })).toMatchObject({ left: '20px', width: 'calc(100% - 20px)' });
+    expect(placement({ left: '10%', width: '50%' })).toMatchObject({ left: '10%', width: '50%' });
   });
 
   it.each(['50px;background:url(x)', 'calc(1px)', 'expression(alert(1))', '', 'px'])(

@@ -42,7 +42,6 @@ export interface Placement {
   top: string;
   bottom: string;
   left: string;
-  right: string;
   width: string;
   height: string;
 }
@@ -51,21 +50,20 @@ export interface Placement {
  * CSS box of a window inside the area below the status bar. A height wins over
  * the bottom offset when both are set (then the top offset anchors the window,
  * or the bottom offset when no top is given); without a height the window
- * stretches from its top to its bottom offset. Left and width work the same
- * way against the right edge.
+ * reaches from its top to its bottom offset. Left and width work the same way
+ * against the right edge. Sizes are always explicit: a frame does not stretch
+ * between its offsets the way a block does.
  */
 export function placement(style: WindowStyle): Placement {
   const top = cssLength(style.top);
   const bottom = cssLength(style.bottom);
   const height = cssLength(style.height);
   const left = cssLength(style.left) ?? '0px';
-  const width = cssLength(style.width);
-  const vertical =
-    height === null
-      ? { top: top ?? '0px', bottom: bottom ?? '0px', height: 'auto' }
-      : top === null && bottom !== null
-        ? { top: 'auto', bottom, height }
-        : { top: top ?? '0px', bottom: 'auto', height };
-  const horizontal = width === null ? { left, right: '0px', width: 'auto' } : { left, right: 'auto', width };
-  return { ...vertical, ...horizontal };
+  const width = cssLength(style.width) ?? `calc(100% - ${left})`;
+  if (height === null) {
+    const t = top ?? '0px';
+    return { top: t, bottom: 'auto', height: `calc(100% - ${t} - ${bottom ?? '0px'})`, left, width };
+  }
+  if (top === null && bottom !== null) return { top: 'auto', bottom, height, left, width };
+  return { top: top ?? '0px', bottom: 'auto', height, left, width };
 }
