@@ -154,7 +154,10 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
       if (!dialog || dialog.kind !== 'pickDateTime') throw new Error('answerDate(): no date-time picker is open');
       dialog.settle(value ? 0 : -1, value);
     },
-    waiting: (win) => core.waitings.filter((w) => !win || w.window === win).map((w) => ({ ...w })),
+    waiting: (win) =>
+      core.waitings
+        .filter((w) => !win || w.window === win)
+        .map(({ showing, title, cancelable, window }) => ({ showing, title, cancelable, window })),
     touchOutside() {
       const waiting = drawnWaiting(core);
       if (waiting?.cancelable) dismissWaiting(core, waiting);

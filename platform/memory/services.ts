@@ -83,10 +83,9 @@ export function geolocationFor(core: Core): Geolocation {
       };
       const delay = p.delayMs ?? 0;
       if (options.timeout !== undefined && delay > options.timeout) {
-        setTimeout(
-          () => core.queue.post(() => failure({ code: POSITION_TIMEOUT, message: 'timeout' })),
-          options.timeout,
-        );
+        const timedOut = () =>
+          guarded(core, 'position failure', () => failure({ code: POSITION_TIMEOUT, message: 'timeout' }));
+        setTimeout(() => core.queue.post(timedOut), options.timeout);
       } else if (delay > 0) setTimeout(() => core.queue.post(answer), delay);
       else core.queue.post(answer);
     },
