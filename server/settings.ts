@@ -25,7 +25,7 @@ export type Settings = Record<SettingKey, string>;
 /** Where the connectivity probe's image lives on the services origin. */
 export const PROBE_PATH = '/probe/pixel.png';
 /** Where the stand-in PDF reader package lives on the services origin. */
-export const PDF_READER_APK_PATH = '/download/pdfreader.apk';
+export const PDF_READER_APK_PATH = '/apk/pdfreader.apk';
 /**
  * Placeholders for the outside services' keys and ids. They unlock nothing: the
  * stand-ins only check that the app sends what the settings hold. Real keys come
