@@ -10,12 +10,12 @@ import type {
   HostRequest,
   HostRequests,
   RuntimeHost,
-  WindowInfo,
 } from '../browser/protocol.ts';
 import { pageAddress } from './placement.ts';
+import { installWindowOps } from './windowOps.ts';
 import { callFate, eventFate, routeBack } from './routing.ts';
 import type { ShellSettings } from './settings.ts';
-import { createState, type LogEntry, type ShellState, type WindowRecord } from './state.ts';
+import { createState, info, type LogEntry, type ShellState, type WindowRecord } from './state.ts';
 
 /** What draws the windows; the DOM screen in the shell, a fake in tests. */
 export interface ScreenView {
@@ -65,9 +65,11 @@ export interface Runtime {
   lifecycle(phase: 'resume' | 'pause'): void;
   /** Lets the native UI decide what the back key does to the top dialog. */
   setDialogDismisser(fn: () => void): void;
+  /** Sends a call or event to a window, or queues or skips it (and records which). */
+  address(target: WindowRecord | null, delivery: Delivery, from: string): void;
+  closeWindow(w: WindowRecord, animation: CloseAnimation, durationMs: number | null): void;
+  view(): ScreenView | null;
 }
-
-const info = (w: WindowRecord): WindowInfo => ({ key: w.key, id: w.id, page: w.page, extras: w.extras });
 
 export function createRuntime(settings: ShellSettings): Runtime {
   const state = createState(settings);
@@ -193,6 +195,9 @@ export function createRuntime(settings: ShellSettings): Runtime {
       for (const w of state.windows) if (!w.closed) rt.send(w, { kind: 'lifecycle', phase });
     },
     setDialogDismisser: (fn) => void (dismissTopDialog = fn),
+    address: (target, d, from) => address(target, d, from),
+    closeWindow: (w, animation, durationMs) => closeWindow(w, animation, durationMs),
+    view: () => view,
   };
 
   function dismissWaiting(waitingId: number) {
@@ -262,82 +267,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
     rt.record('window.close', { key: w.key, id: w.id, page: w.page });
   }
 
-  // Windows and messaging: the part of the host every page uses.
-  rt.handle('windows.create', (caller, a) =>
-    info(rt.open(a.page, { id: a.id, style: a.style, extras: a.extras, hidden: a.hidden, openerKey: caller.key })),
-  );
-  rt.handle('windows.byId', (_c, a) => {
-    const w = state.windows.find((x) => !x.closed && x.id !== null && x.id === a.id);
-    return w ? info(w) : null;
-  });
-  rt.handle('windows.all', () => state.windows.filter((w) => !w.closed).map(info));
-  rt.handle('windows.opener', (caller) => {
-    const opener = caller.openerKey ? rt.byKey(caller.openerKey) : null;
-    return opener ? info(opener) : null;
-  });
-  rt.handle('window.show', (caller, a) => {
-    const w = rt.byKey(a.key);
-    if (!w) return null;
-    w.visible = true;
-    rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
-    const done = () => {
-      if (a.callbackId !== null) rt.reply(caller.key, a.callbackId, null);
-    };
-    if (view) view.show(w, a.animation, a.durationMs, done);
-    else setTimeout(done);
-    rt.changed();
-    return null;
-  });
-  rt.handle('window.hide', (_c, a) => {
-    const w = rt.byKey(a.key);
-    if (!w) return null;
-    w.visible = false;
-    rt.record('window.hide', { key: w.key, id: w.id, animation: a.animation });
-    view?.hide(w, a.animation, a.durationMs);
-    rt.changed();
-    return null;
-  });
-  rt.handle('window.close', (_c, a) => {
-    const w = rt.byKey(a.key);
-    if (w) closeWindow(w, a.animation, a.durationMs);
-    state.windows = state.windows.filter((x) => !x.closed);
-    rt.changed();
-    return null;
-  });
-  rt.handle('window.setStyle', (_c, a) => {
-    const w = rt.byKey(a.key);
-    if (!w) return null;
-    w.style = { ...w.style, ...a.style };
-    rt.record('window.style', { key: w.key, id: w.id, style: a.style });
-    view?.place(w);
-    rt.changed();
-    return null;
-  });
-  rt.handle('window.state', (_c, a) => {
-    const w = rt.byKey(a.key);
-    return w ? { style: { ...w.style }, visible: w.visible, closed: false } : null;
-  });
-  rt.handle('window.call', (caller, a) => {
-    address(rt.byKey(a.key), { kind: 'call', operation: a.operation, args: a.args }, caller.key);
-    return null;
-  });
-  rt.handle('window.fire', (caller, a) => {
-    address(rt.byKey(a.key), { kind: 'event', event: a.event, detail: a.detail }, caller.key);
-    return null;
-  });
-  rt.handle('window.onLoaded', (caller, a) => {
-    const w = rt.byKey(a.key);
-    if (!w) return false;
-    if (w.loaded) return true;
-    w.loadWaiters.push({ key: caller.key, callbackId: a.callbackId });
-    return false;
-  });
-  rt.handle('messaging.expose', (caller, a) => {
-    a.operations.forEach((op) => caller.exposed.add(String(op)));
-    rt.changed();
-    return null;
-  });
-
+  installWindowOps(rt);
   return rt;
 }
 

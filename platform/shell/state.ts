@@ -1,7 +1,7 @@
 // What the shell keeps about the running app. Everything the screen, the
 // developer panel and the test hook show is read from here.
 import type { JsonRecord, JsonValue, OsName, PushMessage, WindowStyle } from '../api.ts';
-import type { Delivery } from '../browser/protocol.ts';
+import type { Delivery, WindowInfo } from '../browser/protocol.ts';
 import type { PositionSettings, ShellSettings } from './settings.ts';
 
 export interface WindowRecord {
@@ -131,4 +131,9 @@ export function windowSummary(w: WindowRecord) {
     operations: [...w.exposed],
     backHandler: w.backHandler,
   };
+}
+
+/** What a page learns about a window. */
+export function info(w: WindowRecord): WindowInfo {
+  return { key: w.key, id: w.id, page: w.page, extras: w.extras };
 }

@@ -1,0 +1,82 @@
+// Windows and messaging: the part of the host that every page uses.
+import type { Runtime } from './runtime.ts';
+import { info } from './state.ts';
+
+export function installWindowOps(rt: Runtime): void {
+  const { state } = rt;
+  rt.handle('windows.create', (caller, a) =>
+    info(rt.open(a.page, { id: a.id, style: a.style, extras: a.extras, hidden: a.hidden, openerKey: caller.key })),
+  );
+  rt.handle('windows.byId', (_c, a) => {
+    const w = state.windows.find((x) => !x.closed && x.id !== null && x.id === a.id);
+    return w ? info(w) : null;
+  });
+  rt.handle('windows.all', () => state.windows.filter((w) => !w.closed).map(info));
+  rt.handle('windows.opener', (caller) => {
+    const opener = caller.openerKey ? rt.byKey(caller.openerKey) : null;
+    return opener ? info(opener) : null;
+  });
+  rt.handle('window.show', (caller, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.visible = true;
+    rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
+    const done = () => {
+      if (a.callbackId !== null) rt.reply(caller.key, a.callbackId, null);
+    };
+    const view = rt.view();
+    if (view) view.show(w, a.animation, a.durationMs, done);
+    else setTimeout(done);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.hide', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.visible = false;
+    rt.record('window.hide', { key: w.key, id: w.id, animation: a.animation });
+    rt.view()?.hide(w, a.animation, a.durationMs);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.close', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (w) rt.closeWindow(w, a.animation, a.durationMs);
+    state.windows = state.windows.filter((x) => !x.closed);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.setStyle', (_c, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return null;
+    w.style = { ...w.style, ...a.style };
+    rt.record('window.style', { key: w.key, id: w.id, style: a.style });
+    rt.view()?.place(w);
+    rt.changed();
+    return null;
+  });
+  rt.handle('window.state', (_c, a) => {
+    const w = rt.byKey(a.key);
+    return w ? { style: { ...w.style }, visible: w.visible, closed: false } : null;
+  });
+  rt.handle('window.call', (caller, a) => {
+    rt.address(rt.byKey(a.key), { kind: 'call', operation: a.operation, args: a.args }, caller.key);
+    return null;
+  });
+  rt.handle('window.fire', (caller, a) => {
+    rt.address(rt.byKey(a.key), { kind: 'event', event: a.event, detail: a.detail }, caller.key);
+    return null;
+  });
+  rt.handle('window.onLoaded', (caller, a) => {
+    const w = rt.byKey(a.key);
+    if (!w) return false;
+    if (w.loaded) return true;
+    w.loadWaiters.push({ key: caller.key, callbackId: a.callbackId });
+    return false;
+  });
+  rt.handle('messaging.expose', (caller, a) => {
+    a.operations.forEach((op) => caller.exposed.add(String(op)));
+    rt.changed();
+    return null;
+  });
+}
