@@ -31,6 +31,10 @@ function packageData(): Plugin {
         mkdirSync(dirname(target), { recursive: true });
         copyFileSync(file, target);
       }
+      // The mp3 encoder is LGPL and ships in its own chunk; its licence goes with it.
+      const licences = join(ROOT, 'dist', 'licences');
+      mkdirSync(licences, { recursive: true });
+      copyFileSync(join(ROOT, 'node_modules/@breezystack/lamejs/LICENSE'), join(licences, 'lamejs-LGPL.txt'));
     },
   };
 }
