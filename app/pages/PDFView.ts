@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import PDFView from './PDFView.vue';
+
+createApp(PDFView).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import ImagePreviewPage from './imagePreview.vue';
+
+createApp(ImagePreviewPage).mount('#app');

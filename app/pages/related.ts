@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import RelatedPage from './related.vue';
+
+createApp(RelatedPage).mount('#app');
