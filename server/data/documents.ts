@@ -2,7 +2,10 @@
 // for the image viewer and package files for the downloads. Everything is drawn
 // on first use and kept in memory; the same name always gives the same bytes.
 import { existsSync } from 'node:fs';
-import { createCanvas, GlobalFonts, PDFDocument, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, GlobalFonts, PDFDocument } from '@napi-rs/canvas';
+
+/** What the PDF page and the picture canvas both draw with. */
+type DrawingContext = ReturnType<PDFDocument['beginPage']>;
 
 /** Debian's fonts-wqy-microhei; without it Chinese text would draw as boxes. */
 const CJK_FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
@@ -74,7 +77,7 @@ const DOCUMENTS: Record<string, DocumentSample> = {
 
 export const SAMPLE_DOCUMENTS = Object.keys(DOCUMENTS);
 
-function drawDocumentPage(ctx: SKRSContext2D, doc: DocumentSample, index: number): void {
+function drawDocumentPage(ctx: DrawingContext, doc: DocumentSample, index: number): void {
   const page = doc.pages[index];
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, PAGE_WIDTH_PT, PAGE_HEIGHT_PT);
