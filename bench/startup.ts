@@ -10,8 +10,7 @@ export async function benchStartup(demo: Demo): Promise<{ name: string; figures:
     const started = Date.now();
     const s = await openShell(demo.appUrl);
     await until(
-      () =>
-        s.shell((sh) => sh.windows().some((w: { id: string; visible: boolean }) => w.id === 'gmz' && w.visible)),
+      () => s.shell((sh) => sh.windows().some((w) => w.id === 'gmz' && w.visible)),
       20000,
       'Games window shown',
     );

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { startDemoServer } from '../server/index.ts';
+import type { ShellHook } from '../platform/shell/hook.ts';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -21,7 +22,9 @@ const VIEWPORT = { width: 1280, height: 900 };
 export interface AdminClient {
   scenario(path: string, mode: string, reply?: { status: number; body: unknown }): Promise<void>;
   reset(): Promise<void>;
-  requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]>;
+  requests(): Promise<
+    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+  >;
   clock(now: number | null): Promise<void>;
 }
 
@@ -93,7 +96,7 @@ export interface Shell {
   context: BrowserContext;
   page: Page;
   /** Evaluates a function of `window.__shell` in the shell page. */
-  shell<T>(fn: (shell: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T>;
+  shell<T, A = unknown>(fn: (shell: ShellHook, arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** The frame of the window with this id (or, with `{ page }`, of the first window showing that page). */
   frame(target: string | { page: string }): Promise<Frame>;
   close(): Promise<void>;
@@ -104,9 +107,9 @@ export async function openShell(appUrl: string, query = '', context?: BrowserCon
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${appUrl}/${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => Boolean((window as any).__shell));
-  const hook = await page.evaluateHandle(() => (window as any).__shell);
-  const shell: Shell['shell'] = (fn, arg) => hook.evaluate(fn as any, arg) as any;
+  await page.waitForFunction(() => Boolean((window as unknown as { __shell?: ShellHook }).__shell));
+  const hook = await page.evaluateHandle(() => (window as unknown as { __shell: ShellHook }).__shell);
+  const shell: Shell['shell'] = async (fn, arg) => (await hook.evaluate(fn as never, arg)) as never;
   const frame = async (target: string | { page: string }) => {
     const selector =
       typeof target === 'string' ? `iframe[data-window-id="${target}"]` : `iframe[data-page="${target.page}"]`;
