@@ -4,10 +4,12 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueService } from './catalogues.ts';
 import { deviceRecordService } from './devices.ts';
+import { documentService } from './documents.ts';
 import { gamesWebApp } from './games.ts';
 import { permissionService } from './permission.ts';
 import { probeService } from './probe.ts';
 import { startupService } from './startup.ts';
+import { versionService } from './version.ts';
 import { userServiceRoutes } from '../users/routes.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
@@ -17,5 +19,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(catalogueService);
   await app.register(gamesWebApp);
   await app.register(probeService);
+  await app.register(versionService);
+  await app.register(documentService);
   await app.register(userServiceRoutes, {});
 }

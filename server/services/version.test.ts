@@ -1,34 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { DemoContext } from '../context.ts';
-import { createScenarioLayer } from '../scenario/layer.ts';
-import { buildSettings } from '../settings.ts';
-import { documentService, PACKAGE_PATH_PREFIX } from './documents.ts';
-import { compareVersions, versionService } from './version.ts';
+import type { FastifyInstance } from 'fastify';
+import { openTestServices, TEST_API_URL, type TestServices } from '../testServices.ts';
+import { PACKAGE_PATH_PREFIX } from './documents.ts';
+import { compareVersions } from './version.ts';
 
-const API_URL = 'http://127.0.0.1:9001';
-
-async function serviceApp(): Promise<FastifyInstance> {
-  const app = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
-  const settings = buildSettings(API_URL);
-  const ctx = {
-    scenarios: createScenarioLayer({ slowMs: 10 }),
-    origins: { appUrl: 'http://127.0.0.1:9000', apiUrl: API_URL },
-    settings: () => settings,
-  } as unknown as DemoContext;
-  app.decorate('demo', ctx);
-  await app.register(versionService);
-  await app.register(documentService);
-  return app;
-}
+const API_URL = TEST_API_URL;
+let services: TestServices;
+let app: FastifyInstance;
+beforeEach(async () => {
+  services = await openTestServices();
+  app = services.app;
+});
+afterEach(() => services.close());
 
 describe('version service', () => {
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    app = await serviceApp();
-  });
-  afterEach(() => app.close());
-
   const ask = async (os: string, version: string) =>
     (await app.inject({ method: 'GET', url: `/veloapp-home/home/version/${os}/${version}/` })).json();
 
@@ -73,12 +58,6 @@ describe('version service', () => {
 });
 
 describe('document files', () => {
-  let app: FastifyInstance;
-  beforeEach(async () => {
-    app = await serviceApp();
-  });
-  afterEach(() => app.close());
-
   it.each([
     ['/data/docs/forecast.pdf', 'application/pdf', '%PDF'],
     ['/data/pictures/zabrin-morning.png', 'image/png', '\u0089PNG'],
