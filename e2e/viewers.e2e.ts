@@ -1,0 +1,108 @@
+// The in-app viewers in real windows, opened from the developer launcher as the
+// home tab would open them: a demo PDF document drawn page by page, and a demo
+// picture with its caption and the zoom preview.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ShellHook } from '../platform/shell/hook.ts';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+let demo: Demo;
+let s: Shell;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+});
+
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+const toasts = () => s.shell((sh: ShellHook) => sh.toasts());
+const waitingOf = (page: string) =>
+  s.shell((sh: ShellHook, p) => sh.waiting().filter((w) => w.page === p), page as unknown);
+const logOf = (kind: string) => s.shell((sh: ShellHook, k) => sh.log().filter((e) => e.kind === k), kind as unknown);
+const closeWindow = async (id: string) => {
+  await s.shell((sh: ShellHook) => sh.back());
+  await until(async () => !(await s.shell((sh: ShellHook, i) => sh.windows().some((w) => w.id === i), id)), 5000);
+};
+
+describe('PDF viewer', () => {
+  it('draws every page of a demo document into its own canvas and closes the waiting dialog', async () => {
+    const url = `${demo.apiUrl}/data/docs/forecast.pdf`;
+    await s.shell(
+      (sh: ShellHook, u) => sh.open('pages/PDFView', 'PDFView', { beseUrl: u as string, name: '全省预报' }),
+      url,
+    );
+    const f = await s.frame('PDFView');
+    await until(async () => (await f.locator('#the-canvas canvas').count()) === 3, 15000, 'three canvases');
+    await until(async () => (await waitingOf('pages/PDFView')).every((w) => !w.showing), 15000, 'waiting closed');
+    const sizes = await f
+      .locator('#the-canvas canvas')
+      .evaluateAll((canvases) => (canvases as HTMLCanvasElement[]).map((c) => [c.id, c.width, c.height]));
+    // A4 pages at render scale 2.
+    expect(sizes).toEqual([
+      ['canvas1', 1190, 1684],
+      ['canvas2', 1190, 1684],
+      ['canvas3', 1190, 1684],
+    ]);
+    expect(await f.locator('.title').innerText()).toBe('全省预报');
+    const shown = await logOf('waiting.show');
+    expect(shown.filter((e) => e.title === '加载中 ...').length).toBeGreaterThan(0);
+    // The first page carries drawn text, not an empty sheet.
+    const inked = await f.locator('#canvas1').evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, 400).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
+    await closeWindow('PDFView');
+  });
+
+  it('says so for an address that holds no document', async () => {
+    await s.shell(
+      (sh: ShellHook, u) => sh.open('pages/PDFView', 'PDFView', { beseUrl: u as string, name: '坏链接' }),
+      `${demo.apiUrl}/data/docs/missing.pdf`,
+    );
+    await until(async () => (await toasts()).includes('未能加载 PDF文档！'), 15000, 'failure toast');
+    const f = await s.frame('PDFView');
+    expect(await f.locator('canvas').count()).toBe(0);
+    expect((await waitingOf('pages/PDFView')).every((w) => !w.showing)).toBe(true);
+    await closeWindow('PDFView');
+  });
+});
+
+describe('image viewer', () => {
+  it('shows the caption and the picture with a time query, and zooms on a tap', async () => {
+    const url = `${demo.apiUrl}/data/pictures/zabrin-morning.png`;
+    await s.shell(
+      (sh: ShellHook, u) =>
+        sh.open('pages/imagePreview', 'imagePreview', { name: '图片新闻', title: '晨雾中的城市', url: u as string }),
+      url,
+    );
+    const f = await s.frame('imagePreview');
+    expect(await f.locator('#dicisionTitle').innerText()).toBe('图片新闻');
+    expect(await f.locator('#desc').innerText()).toBe('晨雾中的城市');
+    await until(async () => /\?\d+$/.test((await f.locator('#show_img').getAttribute('src')) ?? ''), 10000, 'picture');
+    expect(await f.locator('#show_img').getAttribute('src')).toMatch(/\/data\/pictures\/zabrin-morning\.png\?\d+$/);
+    await until(() => f.locator('#show_img').evaluate((img) => (img as HTMLImageElement).naturalWidth === 960), 5000);
+    await f.locator('#show_img').tap();
+    await f.locator('.pswp').waitFor({ state: 'visible', timeout: 10000 });
+    expect(await f.locator('.pswp img').first().getAttribute('src')).toMatch(/zabrin-morning\.png\?\d+$/);
+    await closeWindow('imagePreview');
+  });
+
+  it('says so when the picture cannot be loaded and keeps the placeholder', async () => {
+    await s.shell(
+      (sh: ShellHook, u) => sh.open('pages/imagePreview', 'imagePreview', { name: '图片', url: u as string }),
+      `${demo.apiUrl}/data/pictures/missing.png`,
+    );
+    await until(async () => (await toasts()).includes('图片加载失败，请检查图片链接！'), 10000, 'failure toast');
+    const f = await s.frame('imagePreview');
+    expect(await f.locator('#show_img').getAttribute('src')).toMatch(/\/app\/pages\/images\/none\.png$/);
+    await closeWindow('imagePreview');
+  });
+});
