@@ -62,6 +62,51 @@ describe('PDF viewer', () => {
     await closeWindow('PDFView');
   });
 
+  it('follows one-finger drags and two-finger pinches within their limits', async () => {
+    await s.shell(
+      (sh: ShellHook, u) => sh.open('pages/PDFView', 'PDFView', { beseUrl: u as string, name: '手势' }),
+      `${demo.apiUrl}/data/docs/forecast.pdf`,
+    );
+    const f = await s.frame('PDFView');
+    await until(async () => (await f.locator('#the-canvas canvas').count()) === 3, 15000, 'three canvases');
+    await until(async () => (await waitingOf('pages/PDFView')).every((w) => !w.showing), 15000, 'waiting closed');
+    const box = (await (await s.page.$('iframe[data-window-id="PDFView"]'))!.boundingBox())!;
+    const cdp = await s.context.newCDPSession(s.page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 400;
+    type Point = { x: number; y: number };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const gesture = async (from: Point[], step: (p: Point, finger: number, i: number) => Point) => {
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i++)
+        await touch(
+          'touchMove',
+          from.map((p, finger) => step(p, finger, i)),
+        );
+      await touch('touchEnd', []);
+      await new Promise((r) => setTimeout(r, 100));
+    };
+    const transform = () => f.locator('#the-canvas').evaluate((el) => (el as HTMLElement).style.transform);
+
+    // Up by 200 px moves the document by 300 px; the offset starts at 1.
+    await gesture([{ x, y }], (p, _f, i) => ({ x: p.x + i * 5, y: p.y - i * 20 }));
+    expect(await transform()).toBe('translate3d(50px, -299px, 0px) scale(1)');
+    // Pulled down past the top it springs back to 0.
+    await gesture([{ x, y }], (p, _f, i) => ({ x: p.x, y: p.y + i * 30 }));
+    expect(await transform()).toBe('translate3d(50px, 0px, 0px) scale(1)');
+    // Fingers spread to four times their distance: the scale ends at 3, the top edge settles at 44 px.
+    await gesture(
+      [
+        { x: x - 40, y },
+        { x: x + 40, y },
+      ],
+      (p, finger, i) => ({ x: p.x + (finger === 0 ? -12 : 12) * i, y: p.y }),
+    );
+    expect(await transform()).toBe('translate3d(50px, -6px, 0px) scale(3)');
+    await closeWindow('PDFView');
+  });
+
   it('says so for an address that holds no document', async () => {
     await s.shell(
       (sh: ShellHook, u) => sh.open('pages/PDFView', 'PDFView', { beseUrl: u as string, name: '坏链接' }),
