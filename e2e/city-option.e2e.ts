@@ -2,6 +2,7 @@
 // demonstration host, against the demo server's catalogue.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import type { JsonRecord } from '../platform/api.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 interface Province {
@@ -32,7 +33,7 @@ afterAll(async () => {
   await demo?.close();
 });
 
-async function openHost(id: string, host: Record<string, unknown>): Promise<Frame> {
+async function openHost(id: string, host: JsonRecord): Promise<Frame> {
   await s.shell((sh, a) => sh.open('pages/home/cityOption', a.id, { host: a.host }), { id, host });
   return s.frame(id);
 }
