@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import type { JsonValue } from '@platform/api.ts';
+import { setPlatform } from '@platform/index.ts';
+import { createMemoryRuntime, recordFetch, type MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { showWaiting } from '@app/common/ProgressDialogUI.ts';
+import { useSettings } from '@app/common/settings.ts';
+import Index from './index.vue';
+
+const MAIN = 'http://main.test';
+const USER = 'http://user.test';
+const PERMISSION = 'GET /veloapp-user/permission/getPermission/';
+const STARTUP = 'GET /veloapp-other/other/startup/';
+const CATALOGUE = [{ provinceCode: '610000', provinceName: 'Tevra省', citys: [] }];
+const BOTH_TABS = { gmz: { moduleId: 'gmz' }, myHome: { moduleId: 'myHome' } };
+
+/**
+ * Rounds of 1 ms that a chain of replies, calls and events gets to settle: a
+ * zero-delay timer set while fake time runs falls 1 ms later, so each link of
+ * the chain costs up to 1 ms of page time.
+ */
+const SETTLE_TURNS = 10;
+
+let app: App | null = null;
+let root: HTMLElement | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useSettings({ baseUrl: MAIN, testUrl: USER });
+});
+
+afterEach(() => {
+  app?.unmount();
+  root?.remove();
+  app = root = null;
+  setPlatform(null);
+  useSettings(null);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function launch(options: MemoryRuntimeOptions = {}, routes: Record<string, FetchRoute> = {}) {
+  const rt = createMemoryRuntime(options);
+  const recorded = recordFetch({
+    'GET /app/pages/home/city2.json': { json: { seq: 1, status: 0, msg: '', data: CATALOGUE } },
+    [PERMISSION]: { json: { status: 0, data: BOTH_TABS } },
+    [STARTUP]: { json: { status: 0, data: { base64: '', type: 'image/png' } } },
+    ...routes,
+  });
+  vi.stubGlobal('fetch', recorded.fetch);
+  setPlatform(rt.platformFor(rt.launch));
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  app = createApp(Index);
+  app.mount(root);
+  const page = root;
+  const shown = (selector: string) => page.querySelector<HTMLElement>(selector)!.style.display !== 'none';
+  const paths = () => recorded.requests.map((r) => r.path);
+  /** Sends from another window, as a page there would. */
+  const from = (id: string) => rt.platformFor(rt.byId(id)!).windows.launch();
+  /** Lets `ms` pass, then lets every reply, call and event that is due by then arrive. */
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let turn = 0; turn < SETTLE_TURNS; turn++) {
+      await vi.advanceTimersByTimeAsync(1);
+      await rt.flush();
+    }
+    await nextTick();
+  };
+  return { rt, page, requests: recorded.requests, paths, shown, from, settle };
+}
+
+function kinds(rt: ReturnType<typeof createMemoryRuntime>, wanted: string[]) {
+  return rt.log
+    .filter((e) => wanted.includes(e.kind))
+    .map((e) => (e.kind.startsWith('window.') ? `${e.kind} ${e.id}` : e.kind));
+}
+
+describe('launch page start-up', () => {
+  it.each([
+    ['Android', 'all'],
+    ['iOS', 'none'],
+  ] as const)('%s: runs the start in order and makes the five tab windows hidden', async (os, bounce) => {
+    const { rt, paths, settle } = launch({ os }, { [PERMISSION]: { json: { data: BOTH_TABS }, delayMs: 1000 } });
+    await settle(980);
+    expect(paths().some((p) => p.startsWith('/veloapp-other/other/startup/'))).toBe(false);
+    expect(rt.splashClosed).toBe(false);
+    await settle(20);
+    expect(paths()).toContain('/veloapp-other/other/startup/');
+    expect(paths()).toContain('/veloapp-user/permission/getPermission/0/');
+    expect(
+      kinds(rt, [
+        'app.statusBarStyle',
+        'app.lockOrientation',
+        'window.create',
+        'window.show',
+        'app.closeSplash',
+        'window.setStyle',
+      ]),
+    ).toEqual([
+      'window.create null',
+      'app.statusBarStyle',
+      'app.lockOrientation',
+      'window.create index',
+      'window.create trafficWeather',
+      'window.create gmz',
+      'window.create tourWeather',
+      'window.create myHome',
+      'window.setStyle null',
+      'window.show gmz',
+      'app.closeSplash',
+    ]);
+    expect(rt.statusBarStyle).toBe('light');
+    expect(rt.orientation).toBe('portrait-primary');
+    const windows = rt.windows().slice(1);
+    expect(windows.map((w) => [w.id, w.url.replace('http://app.test/app/', ''), w.style])).toEqual([
+      ['index', 'pages/home.html', { top: '50px', bottom: '52px', bounce }],
+      ['trafficWeather', 'pages/scenic-weather/index.html#/traffic-weather', { top: '0px', bottom: '50px', bounce }],
+      ['gmz', 'pages/games-weather/index.html', { top: '0px', bottom: '56px', bounce }],
+      ['tourWeather', 'pages/scenic-weather/index.html#/', { top: '0px', bottom: '50px', bounce }],
+      ['myHome', 'pages/myHome/myHome.html', { top: '50px', bottom: '52px', bounce }],
+    ]);
+    expect(windows.filter((w) => w.visible).map((w) => w.id)).toEqual(['gmz']);
+    expect(rt.launch.style).toEqual({ bounce: 'vertical', bounceBackground: '#efeff4' });
+    expect(JSON.parse(rt.storage.getItem('city2_json_data')!)).toEqual(CATALOGUE);
+    expect(rt.splashClosed).toBe(true);
+  });
+
+  it('iOS clears the badge 800 ms after the start; Android leaves it', async () => {
+    const ios = launch({ os: 'iOS' });
+    await ios.settle(0);
+    expect(ios.rt.badge).toBeNull();
+    await ios.settle(800);
+    expect(ios.rt.badge).toBe(0);
+    expect(ios.rt.log.some((e) => e.kind === 'push.resetBadge')).toBe(true);
+    app!.unmount();
+    app = null;
+    const android = launch({ os: 'Android' });
+    await android.settle(5000);
+    expect(android.rt.badge).toBeNull();
+    expect(android.rt.log.some((e) => e.kind === 'push.resetBadge')).toBe(false);
+  });
+
+  it('an unreachable start-up server still shows Games and closes the splash, 3000 ms after the call', async () => {
+    const { rt, settle } = launch({}, { [STARTUP]: { json: {}, delayMs: 60000 } });
+    await settle(0);
+    await settle(2950);
+    expect(rt.splashClosed).toBe(false);
+    await settle(50);
+    expect(rt.splashClosed).toBe(true);
+    expect(rt.byId('gmz')!.visible).toBe(true);
+  });
+
+  it('stores the catalogue again at each start, and keeps the earlier copy when the load fails', async () => {
+    const fresh = launch({ storage: { city2_json_data: '["old"]' } });
+    await fresh.settle(0);
+    expect(JSON.parse(fresh.rt.storage.getItem('city2_json_data')!)).toEqual(CATALOGUE);
+    app!.unmount();
+    app = null;
+    const failed = launch(
+      { storage: { city2_json_data: '["old"]' } },
+      { 'GET /app/pages/home/city2.json': { status: 404, body: '' } },
+    );
+    await failed.settle(0);
+    expect(failed.rt.storage.getItem('city2_json_data')).toBe('["old"]');
+  });
+});
+
+describe('permission fetch at start', () => {
+  const bar = (shown: (s: string) => boolean) => ['#tab-gmz', '#tab-myHome'].filter(shown);
+
+  it.each([
+    ['a map with both keys', { json: { status: 0, data: BOTH_TABS } }, ['#tab-gmz', '#tab-myHome'], 'gmz', 'map'],
+    ['a map with only myHome', { json: { status: 1, data: { myHome: {} } } }, ['#tab-myHome'], 'myHome', 'map'],
+    ['an empty map', { json: { status: 0, data: {} } }, [], 'gmz', '{}'],
+    ['data null', { json: { status: 0, data: null } }, ['#tab-myHome'], 'myHome', '{}'],
+    ['HTTP 500', { status: 500, body: 'oops' }, [], 'gmz', '{}'],
+    ['a time-out', { json: { data: BOTH_TABS }, delayMs: 10001 }, [], 'gmz', '{}'],
+  ] as [string, FetchRoute, string[], string, string][])('%s', async (_name, reply, items, current, stored) => {
+    const { rt, page, shown, settle } = launch({}, { [PERMISSION]: reply });
+    await settle(10001);
+    await settle(0);
+    expect(bar(shown)).toEqual(items);
+    const expectedMap = stored === 'map' ? JSON.stringify((reply as { json: { data: JsonValue } }).json.data) : '{}';
+    expect(rt.storage.getItem('permission')).toBe(expectedMap);
+    expect(page.querySelector('.tab-item.active')!.id).toBe(`tab-${current}`);
+    expect(rt.byId('myHome')!.visible).toBe(current === 'myHome');
+    // The Games window shows when the start-up call ends, whatever tab the fetch chose.
+    expect(rt.byId('gmz')!.visible).toBe(true);
+  });
+
+  it('a logged-in user asks for the stored role and account and proves it with the stored token', async () => {
+    const user = { account: 'li.ming', accessToken: 'tok-123', roleId: '2' };
+    const { requests, settle } = launch({ storage: { userType: '2', userInfoData: JSON.stringify(user) } });
+    await settle(0);
+    const asked = requests.find((r) => r.path.startsWith('/veloapp-user/permission/'))!;
+    expect(asked.url).toBe(`${USER}/veloapp-user/permission/getPermission/2/li.ming`);
+    expect(asked.headers).toMatchObject({ account: 'li.ming', token: 'tok-123' });
+  });
+
+  it('a guest sends no login headers', async () => {
+    const { requests, settle } = launch({ storage: { userInfoData: '{}' } });
+    await settle(0);
+    const asked = requests.find((r) => r.path.startsWith('/veloapp-user/permission/'))!;
+    expect(asked.path).toBe('/veloapp-user/permission/getPermission/0/');
+    expect(asked.headers).not.toHaveProperty('token');
+    expect(asked.headers).not.toHaveProperty('account');
+  });
+});
+
+describe('tab bar', () => {
+  it('a tap on the current item does nothing', async () => {
+    const { rt, page, settle } = launch();
+    await settle(0);
+    const before = rt.log.length;
+    page.querySelector<HTMLElement>('#tab-gmz')!.click();
+    await settle(0);
+    expect(rt.log.slice(before).filter((e) => e.kind.startsWith('window.'))).toEqual([]);
+  });
+
+  it('switches to My and back: shows one window, hides the other, and the header follows', async () => {
+    const { rt, page, shown, settle } = launch();
+    await settle(0);
+    page.querySelector<HTMLElement>('#tab-myHome')!.click();
+    await settle(0);
+    expect([rt.byId('myHome')!.visible, rt.byId('gmz')!.visible]).toEqual([true, false]);
+    expect(shown('#header')).toBe(true);
+    expect(page.querySelector('#header-title')!.textContent).toBe('我的');
+    expect(['#header-refresh', '#header-filter', '#header-share'].filter(shown)).toEqual([]);
+    expect(page.querySelector('.tab-item.active')!.id).toBe('tab-myHome');
+    page.querySelector<HTMLElement>('#tab-gmz')!.click();
+    await settle(0);
+    expect([rt.byId('myHome')!.visible, rt.byId('gmz')!.visible]).toEqual([false, true]);
+    expect(shown('#header')).toBe(false);
+  });
+
+  it('a tap on an item whose window is gone makes it again at 50px/52px and shows it', async () => {
+    const { rt, page, settle } = launch({ os: 'iOS' });
+    await settle(0);
+    rt.byId('myHome')!.ref.close();
+    page.querySelector<HTMLElement>('#tab-myHome')!.click();
+    await settle(0);
+    const made = rt.byId('myHome')!;
+    expect(made.url).toBe('http://app.test/app/pages/myHome/myHome.html');
+    expect(made.style).toEqual({ top: '50px', bottom: '52px', bounce: 'none' });
+    expect(made.visible).toBe(true);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [1500, true, 1],
+    [2500, false, 2],
+  ])('pressed twice %i ms apart: quits %s', async (gap, quits, toasts) => {
+    const { rt, settle } = launch();
+    await settle(0);
+    rt.back();
+    await settle(gap);
+    rt.back();
+    expect(rt.quitted).toBe(quits);
+    expect(rt.toasts).toEqual(Array(toasts).fill('再按一次退出应用'));
+  });
+});
+
+describe('what other windows send', () => {
+  it('hideFooter and showFooter move the Games window and hide and show the bar', async () => {
+    const { rt, shown, from, settle } = launch();
+    await settle(0);
+    expect(rt.byId('gmz')!.style.bottom).toBe('56px');
+    from('gmz').fire('hideFooter', {});
+    await settle(0);
+    expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['0px', false]);
+    from('gmz').fire('showFooter', {});
+    await settle(0);
+    expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['60px', true]);
+  });
+
+  it('refreshPermission and setPermission() fetch again and tap nothing', async () => {
+    const { rt, paths, from, settle } = launch({}, { [PERMISSION]: { json: { data: { myHome: {} } } } });
+    await settle(0);
+    rt.byId('myHome')!.ref.hide();
+    rt.byId('gmz')!.ref.show();
+    const tabLog = rt.log.length;
+    from('index').fire('refreshPermission', {});
+    from('myHome').call('setPermission');
+    await settle(0);
+    expect(paths().filter((p) => p.startsWith('/veloapp-user/permission/'))).toHaveLength(3);
+    expect(rt.log.slice(tabLog).filter((e) => e.kind === 'window.show' || e.kind === 'window.hide')).toEqual([]);
+  });
+
+  it('while the fetch runs, taps and back are dropped and events and calls wait, then run in order', async () => {
+    const { rt, page, paths, shown, from, settle } = launch(
+      {},
+      { [PERMISSION]: { json: { data: BOTH_TABS }, delayMs: 1000 } },
+    );
+    await settle(0);
+    from('gmz').fire('showFooter', {});
+    from('gmz').fire('hideFooter', {});
+    from('myHome').call('setPermission');
+    from('gmz').fire('showFooter', {});
+    page.querySelector<HTMLElement>('#tab-myHome')!.click();
+    rt.back();
+    await settle(500);
+    expect(rt.byId('gmz')!.style.bottom).toBe('56px');
+    expect(rt.toasts).toEqual([]);
+    await settle(500);
+    // showFooter, hideFooter, then the second fetch holds the last showFooter until it ends.
+    expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['0px', false]);
+    expect(paths().filter((p) => p.startsWith('/veloapp-user/permission/'))).toHaveLength(2);
+    await settle(1000);
+    expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['60px', true]);
+    expect(rt.byId('myHome')!.visible).toBe(false);
+    expect(page.querySelector('.tab-item.active')!.id).toBe('tab-gmz');
+  });
+
+  it('closeWaiting() closes the launch window waiting dialog, with or without an argument', async () => {
+    const { rt, from, settle } = launch();
+    await settle(0);
+    showWaiting();
+    from('index').call('closeWaiting', '主页');
+    from('index').call('resetNavBarView');
+    from('index').fire('closeWaiting', { id: true });
+    from('index').fire('showHomeTip', {});
+    from('index').fire('hideFooterTip', {});
+    await settle(0);
+    expect(rt.waiting(rt.launch)).toEqual([expect.objectContaining({ showing: false })]);
+    expect(rt.errors).toEqual([]);
+    expect(rt.calls.filter((c) => c.target === null).map((c) => c.status)).toEqual(['delivered', 'delivered']);
+  });
+
+  it('resume ten minutes after the start, Games current: no refresh call anywhere', async () => {
+    const { rt, settle } = launch();
+    await settle(0);
+    await settle(600000);
+    rt.resume();
+    await settle(0);
+    expect(rt.calls.filter((c) => c.operation === 'Reload')).toEqual([]);
+  });
+});

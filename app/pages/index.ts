@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Index from './index.vue';
+
+createApp(Index).mount('#app');
