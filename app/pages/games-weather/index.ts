@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import GamesWeather from './index.vue';
+
+createApp(GamesWeather).mount('#app');
