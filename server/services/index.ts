@@ -11,6 +11,9 @@ import { probeService } from './probe.ts';
 import { startupService } from './startup.ts';
 import { versionService } from './version.ts';
 import { userServiceRoutes } from '../users/routes.ts';
+import { agreementPageService } from './agreement.ts';
+import { favouritesService } from './favourites.ts';
+import { newsArticlePages } from './news.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -22,4 +25,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(versionService);
   await app.register(documentService);
   await app.register(userServiceRoutes, {});
+  await app.register(newsArticlePages);
+  await app.register(favouritesService);
+  await app.register(agreementPageService);
 }
