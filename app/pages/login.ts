@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import LoginPage from './login.vue';
+
+createApp(LoginPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import MyHomePage from './myHome.vue';
+
+createApp(MyHomePage).mount('#app');

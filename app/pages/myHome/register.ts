@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import RegisterPage from './register.vue';
+
+createApp(RegisterPage).mount('#app');

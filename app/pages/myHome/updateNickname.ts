@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import UpdateNicknamePage from './updateNickname.vue';
+
+createApp(UpdateNicknamePage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import UpdatePasswordPage from './updatePassword.vue';
+
+createApp(UpdatePasswordPage).mount('#app');
