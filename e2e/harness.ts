@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { startDemoServer } from '../server/index.ts';
+import { demoAdminSettings } from '../server/users/demoAdmin.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 
 const CHROMIUM_ARGS = [
@@ -36,9 +37,25 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-export async function startDemo(settings?: Record<string, string>): Promise<Demo> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ostra-e2e-'));
-  const server = await startDemoServer({ host: '127.0.0.1', port: 0, apiPort: 0, dataDir, demo: true, settings });
+export interface DemoOptions {
+  /** Starts on this data folder (e.g. a restart on the data of an earlier start); the caller removes it. */
+  dataDir?: string;
+}
+
+/** `settings` fill /settings.json; DEMO_ADMIN_ACCOUNT and DEMO_ADMIN_PASSWORD among them make the demo admin. */
+export async function startDemo(settings?: Record<string, string>, options: DemoOptions = {}): Promise<Demo> {
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostra-e2e-'));
+  const server = await startDemoServer({
+    host: '127.0.0.1',
+    port: 0,
+    apiPort: 0,
+    dataDir,
+    distDir: process.env.DIST_DIR || undefined,
+    demo: true,
+    settings,
+    demoAdmin: demoAdminSettings(settings ?? {}),
+  });
   const adminUrl = (p: string) => `${server.apiUrl}/__admin/${p}`;
   const post = async (p: string, body: unknown) => {
     const res = await fetch(adminUrl(p), {
@@ -62,7 +79,7 @@ export async function startDemo(settings?: Record<string, string>): Promise<Demo
     admin,
     close: async () => {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
