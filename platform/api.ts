@@ -24,15 +24,9 @@ export interface WindowStyle {
 }
 
 export type ShowAnimation =
-  | 'none'
-  | 'auto'
-  | 'fade-in'
-  | 'slide-in-right'
-  | 'slide-in-left'
-  | 'slide-in-bottom'
-  | 'pop-in'
-  | 'zoom-fade-out';
-export type CloseAnimation = 'none' | 'auto' | 'fade-out' | 'slide-out-right' | 'slide-out-left' | 'slide-out-bottom' | 'pop-out';
+  'none' | 'auto' | 'fade-in' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'pop-in' | 'zoom-fade-out';
+export type CloseAnimation =
+  'none' | 'auto' | 'fade-out' | 'slide-out-right' | 'slide-out-left' | 'slide-out-bottom' | 'pop-out';
 
 /** A handle on a window. Handles stay valid after close; calls on a closed window do nothing. */
 export interface WindowRef {
@@ -136,7 +130,13 @@ export interface Dialogs {
   /** The runtime's native waiting dialog; each call makes a new one. */
   waiting(title: string, options?: WaitingOptions): WaitingHandle;
   /** Date-time wheel picker; resolves with the chosen time or null when cancelled. */
-  pickDateTime(options: { kind: 'date' | 'time'; value?: Date; min?: Date; max?: Date; title?: string }): Promise<Date | null>;
+  pickDateTime(options: {
+    kind: 'date' | 'time';
+    value?: Date;
+    min?: Date;
+    max?: Date;
+    title?: string;
+  }): Promise<Date | null>;
 }
 
 export interface PushMessage {
