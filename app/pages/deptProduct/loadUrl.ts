@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import LoadUrlPage from './loadUrl.vue';
+
+createApp(LoadUrlPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import MyCollectPage from './myCollect.vue';
+
+createApp(MyCollectPage).mount('#app');

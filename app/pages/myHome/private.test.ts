@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import { setPlatform } from '@platform/index.ts';
+import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import { useSettings } from '@app/common/settings.ts';
+import PrivatePage from './private.vue';
+
+let rt: MemoryRuntime;
+let app: App | null = null;
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  vi.unstubAllGlobals();
+  setPlatform(null);
+  useSettings(null);
+  document.body.innerHTML = '';
+});
+
+async function open() {
+  rt = createMemoryRuntime();
+  rt.platformFor(rt.launch).windows.create('pages/myHome/private', { id: 'private' });
+  const platform = rt.platformFor(rt.byId('private')!);
+  setPlatform(platform);
+  const root = document.createElement('div');
+  document.body.append(root);
+  app = createApp(PrivatePage, { platform });
+  app.mount(root);
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+  await nextTick();
+}
+
+const title = () => document.querySelector('.page-header-title')!.textContent;
+
+describe('the agreement page', () => {
+  it("shows the main server's page in a sandbox without the app origin under its titled header", async () => {
+    useSettings({ baseUrl: 'http://api.test' });
+    await open();
+    expect(title()).toBe('用户协议');
+    const frame = document.querySelector('#privateId iframe')!;
+    expect(frame.getAttribute('src')).toBe('http://api.test/private.html');
+    expect(frame.getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+    rt.back();
+    expect(rt.byId('private')).toBeNull();
+  });
+
+  it('keeps its header and back when the settings cannot be read', async () => {
+    vi.stubGlobal('fetch', recordFetch({ '/settings.json': { error: 'network' } }).fetch);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open();
+    expect(title()).toBe('用户协议');
+    expect(document.querySelector('#privateId iframe')).toBeNull();
+    (document.querySelector('.page-header-back') as HTMLElement).click();
+    expect(rt.byId('private')).toBeNull();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import PrivatePage from './private.vue';
+
+createApp(PrivatePage).mount('#app');
