@@ -196,6 +196,7 @@ describe('login', () => {
     expect(await my.locator('#orgTitle').innerText()).toBe('Tevra省气象局');
     expect(await my.locator('#register').isVisible()).toBe(false);
     expect(await my.locator('#myCollection').isVisible()).toBe(true);
+    expect(await my.locator('#bindMobile').isVisible()).toBe(false);
     await expect
       .poll(() => gamesQuery(s))
       .toMatchObject({ account: ADMIN.account, accessToken: record.accessToken as string });
