@@ -21,18 +21,22 @@ function pageInputs(): Record<string, string> {
 
 /** Copies the package's data files (catalogues, icons, pictures) into the build. */
 function packageData(): Plugin {
+  let outDir = join(ROOT, 'dist');
   return {
     name: 'package-data',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const file of walk(join(ROOT, 'app'))) {
         if (BUNDLED.test(file) || file.includes('.test.')) continue;
-        const target = join(ROOT, 'dist', relative(ROOT, file));
+        const target = join(outDir, relative(ROOT, file));
         mkdirSync(dirname(target), { recursive: true });
         copyFileSync(file, target);
       }
       // The mp3 encoder is LGPL and ships in its own chunk; its licence goes with it.
-      const licences = join(ROOT, 'dist', 'licences');
+      const licences = join(outDir, 'licences');
       mkdirSync(licences, { recursive: true });
       copyFileSync(join(ROOT, 'node_modules/@breezystack/lamejs/LICENSE'), join(licences, 'lamejs-LGPL.txt'));
     },
