@@ -18,12 +18,18 @@ export const SETTING_KEYS = [
   'appStoreUrl',
   'installHosts',
   'wechatAppId',
+  'wechatUrl',
+  'smsUrl',
 ] as const;
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type Settings = Record<SettingKey, string>;
 
 /** Where the connectivity probe's image lives on the services origin. */
 export const PROBE_PATH = '/probe/pixel.png';
+/** The WeChat sign-in stand-in's base on the services origin. */
+export const WECHAT_STAND_IN_PATH = '/wechat';
+/** The text-message code service's base: the outside account service's REST root. */
+export const SMS_STAND_IN_PATH = '/svc/rest/v1';
 /** Where the stand-in PDF reader package lives on the services origin. */
 export const PDF_READER_APK_PATH = '/apk/pdfreader.apk';
 /**
@@ -48,6 +54,8 @@ const BASE_KEYS: readonly SettingKey[] = [
   'amapUrl',
   'amapTileUrl',
   'tiandituUrl',
+  'wechatUrl',
+  'smsUrl',
 ];
 
 export function isSettingKey(key: string): key is SettingKey {
@@ -72,6 +80,8 @@ export function buildSettings(apiUrl: string, overrides: Partial<Record<string, 
     appStoreUrl: PLACEHOLDER.appStoreUrl,
     installHosts: new URL(apiUrl).host,
     wechatAppId: PLACEHOLDER.wechatAppId,
+    wechatUrl: apiUrl + WECHAT_STAND_IN_PATH,
+    smsUrl: apiUrl + SMS_STAND_IN_PATH,
   };
   for (const [key, value] of Object.entries(overrides)) {
     if (!isSettingKey(key) || typeof value !== 'string' || value === '') continue;

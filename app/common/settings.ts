@@ -24,6 +24,8 @@ export interface Settings {
   /** Comma-separated hosts that packages may be installed from. */
   installHosts: string;
   wechatAppId: string;
+  /** The outside account service that sends text-message codes (its REST root, ending in /svc/rest/v1). */
+  smsUrl: string;
 }
 
 export const SETTINGS_PATH = '/settings.json';
@@ -45,9 +47,18 @@ const KEYS: (keyof Settings)[] = [
   'appStoreUrl',
   'installHosts',
   'wechatAppId',
+  'smsUrl',
 ];
 /** Keys that are bases: a page appends a path beginning with "/" to them. */
-const BASE_KEYS: (keyof Settings)[] = ['baseUrl', 'testUrl', 'lumoUrl', 'geocoderUrl', 'amapUrl', 'tiandituUrl'];
+const BASE_KEYS: (keyof Settings)[] = [
+  'baseUrl',
+  'testUrl',
+  'lumoUrl',
+  'geocoderUrl',
+  'amapUrl',
+  'tiandituUrl',
+  'smsUrl',
+];
 
 let loaded: Settings | null = null;
 let loading: Promise<Settings> | null = null;

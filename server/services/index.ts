@@ -10,10 +10,15 @@ import { permissionService } from './permission.ts';
 import { probeService } from './probe.ts';
 import { startupService } from './startup.ts';
 import { versionService } from './version.ts';
+import { mobileAccountRoutes } from '../users/mobile.ts';
 import { userServiceRoutes } from '../users/routes.ts';
+import { signInWays } from '../users/signInWays.ts';
+import { wechatAccountRoutes } from '../users/wechat.ts';
 import { agreementPageService } from './agreement.ts';
 import { favouritesService } from './favourites.ts';
 import { newsArticlePages } from './news.ts';
+import { smsStandIn } from './sms.ts';
+import { wechatStandIn } from './wechat.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -24,8 +29,12 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(probeService);
   await app.register(versionService);
   await app.register(documentService);
-  await app.register(userServiceRoutes, {});
+  await app.register(userServiceRoutes, { extensions: signInWays(app.demo) });
   await app.register(newsArticlePages);
   await app.register(favouritesService);
   await app.register(agreementPageService);
+  await app.register(wechatStandIn);
+  await app.register(smsStandIn);
+  await app.register(wechatAccountRoutes);
+  await app.register(mobileAccountRoutes);
 }
