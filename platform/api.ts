@@ -288,6 +288,28 @@ export interface Frames {
   embed(container: HTMLElement, url: string, options?: EmbedOptions): EmbeddedFrame;
 }
 
+/** What a sign-in service hands over once the user agreed. */
+export interface OAuthResult {
+  /** A short-lived sign-in code; the app's server checks it with the service and learns the ids from it. */
+  code: string;
+  openId: string;
+  unionId: string;
+}
+
+export interface OAuthService {
+  /** e.g. "weixin". */
+  readonly id: string;
+  readonly description: string;
+  /** Asks the user; rejects when the user refuses or the authorisation fails. */
+  login(): Promise<OAuthResult>;
+}
+
+/** Third-party sign-in (WeChat) as the runtime offers it. */
+export interface OAuth {
+  /** The services offered; rejects when they cannot be listed. */
+  getServices(): Promise<OAuthService[]>;
+}
+
 export interface Platform {
   readonly os: OsName;
   readonly windows: Windows;
@@ -305,6 +327,7 @@ export interface Platform {
   readonly app: AppControl;
   readonly media: Media;
   readonly frames: Frames;
+  readonly oauth: OAuth;
   /** Resolves to the address of a package file, e.g. "pages/home/city2.json". */
   packageUrl(path: string): string;
 }

@@ -4,6 +4,7 @@ import { connect, findHost, windowKeyOf, type Connection } from './connection.ts
 import { createDialogs } from './dialogs.ts';
 import { createFrames } from './frames.ts';
 import { createMedia } from './media.ts';
+import { createOAuth } from './oauth.ts';
 import { RUNTIME_STORAGE_PREFIX, type RuntimeHost } from './protocol.ts';
 import {
   createAppControl,
@@ -44,13 +45,14 @@ export function platformOn(conn: Connection, win: Window): Platform {
     if (e.key === BACK_KEY) conn.request('app.back', {});
   });
 
+  const dialogs = createDialogs(conn);
   return {
     os: info.os,
     windows: side.windows,
     messaging: side.messaging,
     storage: createPrefixedStore(win.localStorage, RUNTIME_STORAGE_PREFIX),
     pageStorage: createPageStore(win.localStorage, RUNTIME_STORAGE_PREFIX),
-    dialogs: createDialogs(conn),
+    dialogs,
     push: createPush(conn, listeners),
     geolocation: createGeolocation(conn),
     downloads: createDownloads(conn),
@@ -59,6 +61,7 @@ export function platformOn(conn: Connection, win: Window): Platform {
     app: createAppControl(conn, listeners),
     media: createMedia(win.document),
     frames: createFrames(win.document),
+    oauth: createOAuth(dialogs, info.device.uuid, win),
     packageUrl: (path) => new URL(String(path).replace(/^\/+/, ''), new URL(info.packageBase, win.location.href)).href,
   };
 }

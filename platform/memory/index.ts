@@ -6,6 +6,7 @@ import type { DeviceFacts, Platform } from '../api.ts';
 import { guarded, type Core } from './core.ts';
 import { dialogsFor, dismissWaiting, drawnWaiting } from './dialogs.ts';
 import { framesFor, mediaFor, pickedFile } from './media.ts';
+import { defaultOAuthSupply, oauthFor } from './oauth.ts';
 import { createTaskQueue } from './queue.ts';
 import { appControlFor, downloadsFor, geolocationFor, pushFor, systemFor, type ServiceState } from './services.ts';
 import { createMemoryStore } from './stores.ts';
@@ -77,6 +78,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
   };
   const frames: FrameRecord[] = [];
   const mediaSupply: MemoryRuntime['media'] = { capture: null, picks: [], recording: null, file: pickedFile };
+  const oauthSupply = defaultOAuthSupply();
   const storage = createMemoryStore(options.storage);
   const pageStorage = createMemoryStore(options.pageStorage);
   const device = deviceFacts(os, options.device);
@@ -102,6 +104,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
       app: appControlFor(core, services, win),
       media: mediaFor(core, mediaSupply),
       frames: framesFor(core, frames),
+      oauth: oauthFor(core, oauthSupply),
       packageUrl: (path) => `${core.packageBase}${String(path).replace(/^\/+/, '')}`,
     };
     platforms.set(win, platform);
@@ -227,6 +230,7 @@ export function createMemoryRuntime(options: MemoryRuntimeOptions = {}): MemoryR
     },
     media: mediaSupply,
     frames,
+    oauth: oauthSupply,
     flush: () => core.queue.flush(),
   };
   return rt;

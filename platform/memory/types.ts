@@ -1,5 +1,6 @@
 // What a test sees of the in-memory runtime: its options, its windows and the
 // records it keeps of everything the pages did.
+import type { OAuthSupply } from './oauth.ts';
 import type {
   DeviceFacts,
   DownloadState,
@@ -210,6 +211,8 @@ export interface MemoryRuntime {
     file(name: string, type: string, content?: string): PickedFile;
   };
   frames: FrameRecord[];
+  /** Which sign-in services are offered and what the next authorisation gives. */
+  oauth: OAuthSupply;
   /** Waits until queued cross-window calls and events have been delivered. */
   flush(): Promise<void>;
 }
