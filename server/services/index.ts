@@ -19,6 +19,8 @@ import { favouritesService } from './favourites.ts';
 import { newsArticlePages } from './news.ts';
 import { smsStandIn } from './sms.ts';
 import { wechatStandIn } from './wechat.ts';
+import { cityWeatherService } from './weather.ts';
+import { warnSubscriptionService } from './warnSubscription.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -37,4 +39,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(smsStandIn);
   await app.register(wechatAccountRoutes);
   await app.register(mobileAccountRoutes);
+  await app.register(cityWeatherService);
+  await app.register(warnSubscriptionService);
 }
