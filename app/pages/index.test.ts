@@ -289,7 +289,7 @@ describe('what other windows send', () => {
     expect(rt.log.slice(tabLog).filter((e) => e.kind === 'window.show' || e.kind === 'window.hide')).toEqual([]);
   });
 
-  it('while the fetch runs, taps and back are dropped and events and calls wait, then run in order', async () => {
+  it('while the fetch runs, taps and back are dropped and events, calls and push messages wait, then run in order', async () => {
     const { rt, page, paths, shown, from, settle } = launch(
       {},
       { [PERMISSION]: { json: { data: BOTH_TABS }, delayMs: 1000 } },
@@ -299,14 +299,18 @@ describe('what other windows send', () => {
     from('gmz').fire('hideFooter', {});
     from('myHome').call('setPermission');
     from('gmz').fire('showFooter', {});
+    rt.push.click({ payload: { type: 'df', level: 3, content: '大风', dw: '', time: '' } });
     page.querySelector<HTMLElement>('#tab-myHome')!.click();
     rt.back();
     await settle(500);
     expect(rt.byId('gmz')!.style.bottom).toBe('56px');
+    expect(rt.byId('showwran')).toBeNull();
     expect(rt.toasts).toEqual([]);
     await settle(500);
     // showFooter, hideFooter, then the second fetch holds the last showFooter until it ends.
     expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['0px', false]);
+    // The push tap came in before the events (they cross windows), so it went first.
+    expect(rt.byId('showwran')!.extras).toEqual({ data: { type: 'df', level: 3, content: '大风', dw: '', time: '' } });
     expect(paths().filter((p) => p.startsWith('/veloapp-user/permission/'))).toHaveLength(2);
     await settle(1000);
     expect([rt.byId('gmz')!.style.bottom, shown('#tab-bar')]).toEqual(['60px', true]);

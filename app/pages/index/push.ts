@@ -49,19 +49,27 @@ export function createLocalPushMsg(platform: Platform, message: PushMessage): vo
   platform.push.createLocalNotification(message.content ?? '', payload, { cover: false });
 }
 
+type PushListener = (message: PushMessage) => void;
+/** Lets the caller decide when a push message is handled (the launch page holds them while it is busy). */
+export type PushHold = (listener: PushListener) => PushListener;
+
 /** Registers the push listeners; the launch page calls this once when the runtime is ready. */
-export function registerPushListeners(platform: Platform): void {
+export function registerPushListeners(platform: Platform, hold: PushHold = (listener) => listener): void {
   if (platform.os === 'iOS') {
     // A tap on iOS delivers the push service's own record, which carries ours one level deeper.
-    platform.push.onClick((message) => {
-      const outer = message.payload;
-      if (isRecord(outer)) logoutPushMsg(platform, outer as PushMessage);
-    });
-    platform.push.onReceive((message) => {
-      if (message.type === 'receive') logoutPushMsg(platform, message);
-    });
+    platform.push.onClick(
+      hold((message) => {
+        const outer = message.payload;
+        if (isRecord(outer)) logoutPushMsg(platform, outer as PushMessage);
+      }),
+    );
+    platform.push.onReceive(
+      hold((message) => {
+        if (message.type === 'receive') logoutPushMsg(platform, message);
+      }),
+    );
     return;
   }
-  platform.push.onClick((message) => logoutPushMsg(platform, message));
-  platform.push.onReceive((message) => createLocalPushMsg(platform, message));
+  platform.push.onClick(hold((message) => logoutPushMsg(platform, message)));
+  platform.push.onReceive(hold((message) => createLocalPushMsg(platform, message)));
 }
