@@ -93,10 +93,19 @@ describe('region picker', () => {
     expect(await overlayHidden(f)).toBe(true);
   });
 
-  it('open mode with counties: another province offers no cities; a tap on the note closes the overlay', async () => {
+  it('open mode with counties: every province name readable; another offers no cities; a tap on the note closes the overlay', async () => {
     const f = await openHost('live', { mode: 'open', counties: true });
     await openPicker(f);
     expect(await highlighted(f)).toEqual(['Tevra省']);
+    // Four to a row, the longest names ("新疆维吾尔自治区") still show whole.
+    const cutOff = await f
+      .locator('#option-list-con .option-item')
+      .evaluateAll((items) =>
+        items
+          .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)
+          .map((el) => el.textContent),
+      );
+    expect(cutOff).toEqual([]);
     const other = catalogue[1];
     await f.locator('#option-list-con .option-item', { hasText: other.provinceName }).first().click();
     const point = other.citys[0].areas[0];
