@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import BindAccountPage from './bindAccount.vue';
+
+createApp(BindAccountPage).mount('#app');

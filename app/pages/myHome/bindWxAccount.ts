@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import BindWxAccountPage from './bindWxAccount.vue';
+
+createApp(BindWxAccountPage).mount('#app');

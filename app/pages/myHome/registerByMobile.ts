@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import RegisterByMobilePage from './registerByMobile.vue';
+
+createApp(RegisterByMobilePage).mount('#app');
