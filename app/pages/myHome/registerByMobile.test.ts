@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { recordFetch } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import { useSettings } from '@app/common/settings.ts';
 import RegisterByMobilePage from './registerByMobile.vue';
 import { TEST_API, TEST_MAIN, mountPage, settle, typeInto, unmountPage } from './mountPage.ts';
@@ -50,7 +50,7 @@ async function open(kind: Kind, routes: Record<string, FetchRoute> = {}) {
 }
 
 const VALID = { phone: '15512345678', code: '123456', password: 'abc123', confirm: 'abc123' };
-const sentTo = (requests: { path: string }[], prefix: string) => requests.filter((r) => r.path.startsWith(prefix));
+const sentTo = (requests: RecordedRequest[], prefix: string) => requests.filter((r) => r.path.startsWith(prefix));
 
 describe('registration by mobile number and the password reset', () => {
   it.each([
