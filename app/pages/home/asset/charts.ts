@@ -154,3 +154,16 @@ export function buildMinuteRainOption(
     ],
   };
 }
+
+/** Creates the temperature chart of one drawing in its container (id `tempretureChart<stamp>`). */
+export async function showTempretureChart(
+  element: HTMLElement,
+  maxima: readonly (number | null)[],
+  minima: readonly (number | null)[],
+  size: { width: number; height: number },
+): Promise<ChartHandle> {
+  const charts = await loadCharts();
+  const chart = charts.init(element, size);
+  chart.setOption(buildTemperatureChartOption(maxima, minima));
+  return chart;
+}

@@ -11,7 +11,9 @@
 //   <LiveBlock :drawing="drawing" @air-tap="...">    element `live`; slots #warn-link (`weee`) and #warn-icons (`warnPng`)
 //   <div id="scollDiv"> <HourlyStrip :drawing="drawing" /> <WeekStrip :drawing="drawing" /> </div>
 //   <AirPopup :drawing="drawing" :slide-id="id" :shown="..." @close="..." />   element `airpop<slideId>`
-// Unmounting a slide stops its background animation and disposes its chart.
+// Unmounting a slide stops its background animation and disposes its chart. Icon classes (`day_<nn>`,
+// `night_<nn>`) anywhere else on a page need `installWeatherIcons()` once, and `weather.css` for the
+// wind, air-quality and rainstorm classes.
 
 export type { AnimationKind, BackgroundKind } from './icon.ts';
 import type { AnimationKind, BackgroundKind } from './icon.ts';
@@ -178,6 +180,8 @@ export {
   dayHalf,
   animationKindFor,
 } from './icon.ts';
+export { installWeatherIcons } from './weatherIcons.ts';
+export { rainCanvas, rainAndtickCanvas, tickCanvas, snowCanvas, type AnimationHandle } from './weather/index.ts';
 
 export { default as LiveBlock } from './LiveBlock.vue';
 export { default as WeatherBackground } from './WeatherBackground.vue';
