@@ -1,0 +1,243 @@
+// The account pages that no entry opens, reached through the developer launcher:
+// the mobile binding, registration and password reset against the text-message
+// stand-in, the WeChat link page against the WeChat stand-in, and the
+// account-link page. The server refuses wrong codes whatever the pages let through.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+const USER = { account: 'mobileUser01', password: 'mob2026ab' };
+const USER_APP = '/veloapp-user/user/app';
+
+let demo: Demo;
+let s: Shell;
+let record: Record<string, unknown>;
+
+interface UserReply {
+  code: number;
+  info: string;
+  data: Record<string, unknown> | null;
+}
+
+async function userService(path: string, json: unknown, headers: Record<string, string> = {}): Promise<UserReply> {
+  const res = await fetch(`${demo.apiUrl}${USER_APP}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(json),
+  });
+  return ((await res.json()) as { data: UserReply }).data;
+}
+
+const passwordLogin = (account: string, password: string) =>
+  userService('/login', { uid: '-1', uuid: 'e2e', account, password, loginType: 1 });
+
+/** The last code the text-message stand-in sent to a number, read where the phone would receive it. */
+async function textedCode(address: string): Promise<string> {
+  const sent = (await (await fetch(`${demo.apiUrl}/svc/rest/v1/__outbox?address=${address}`)).json()) as {
+    code: string;
+  }[];
+  if (sent.length === 0) throw new Error(`no code was sent to ${address}`);
+  return sent[sent.length - 1].code;
+}
+
+/** A WeChat authorisation as the phone's WeChat app would give it for `user`. */
+async function wechatSignIn(user: string): Promise<{ openId: string; unionId: string; code: string }> {
+  const settings = (await (await fetch(`${demo.appUrl}/settings.json`)).json()) as Record<string, string>;
+  const res = await fetch(`${settings.wechatUrl}/connect/oauth2/authorize`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ appid: settings.wechatAppId, user }),
+  });
+  const body = (await res.json()) as { code: string; openid: string; unionid: string };
+  return { openId: body.openid, unionId: body.unionid, code: body.code };
+}
+
+beforeAll(async () => {
+  demo = await startDemo();
+  await userService('/reg', { account: USER.account, password: USER.password, regType: 1 });
+  record = (await passwordLogin(USER.account, USER.password)).data!;
+  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+  await s.shell((sh) => sh.storage.set('TipFlag', 'y'));
+});
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+const toasts = () => s.shell((sh) => sh.toasts());
+const windowOpen = (id: string) => s.shell((sh, i) => sh.windows().some((w) => w.id === i), id);
+
+async function open(page: string, id: string, extras: Record<string, string> = {}): Promise<Frame> {
+  await s.shell((sh, a) => sh.open(a.page, a.id, a.extras), { page, id, extras });
+  return s.frame(id);
+}
+
+/** Runs an action and waits for the toast it should show. */
+async function expectToast(action: () => Promise<unknown>, text: string): Promise<void> {
+  const before = (await toasts()).length;
+  await action();
+  await until(async () => (await toasts()).slice(before).includes(text), 5000, `toast ${text}`);
+}
+
+async function closed(id: string): Promise<void> {
+  await until(async () => !(await windowOpen(id)), 5000, `${id} closed`);
+}
+
+async function logIn(): Promise<void> {
+  await s.shell((sh, r) => sh.storage.set('userInfoData', r), JSON.stringify(record));
+  await s.shell((sh) => sh.storage.set('userType', '1'));
+}
+
+describe('mobile-number pages', () => {
+  it('bind a number: checks, countdown, a wrong code refused by the server, then the right one', async () => {
+    await logIn();
+    const page = await open('pages/myHome/bindMobile', 'bindMobile');
+    expect(await page.locator('.page-header-title').innerText()).toBe('绑定手机');
+    expect(await page.locator('.mobile-line').innerText()).toBe('绑定手机号,让你的账号更安全');
+    await expectToast(() => page.locator('#get-code').click(), '请输入手机号码！');
+    await page.locator('#phone-num').fill('15412345678');
+    await expectToast(() => page.locator('#get-code').click(), '输入的手机号码格式不正确！');
+
+    await page.locator('#phone-num').fill('13912345678');
+    await page.locator('#get-code').click();
+    await until(() => page.locator('#reget-code').isVisible(), 5000, 'countdown');
+    expect(await page.locator('#reget-code').innerText()).toMatch(/^(59|58)s后重新获取$/);
+    await until(async () => /^5[0-7]s/.test(await page.locator('#reget-code').innerText()), 5000, 'countdown runs');
+    expect(await page.locator('#get-code').count()).toBe(0);
+
+    await expectToast(() => page.locator('#bind-btn').click(), '请输入短信验证码！');
+    const code = await textedCode('13912345678');
+    await page.locator('#verification-Code').fill(code === '000000' ? '111111' : '000000');
+    await expectToast(() => page.locator('#bind-btn').click(), '绑定失败！');
+    expect(await windowOpen('bindMobile')).toBe(true);
+    await page.locator('#verification-Code').fill(code);
+    await expectToast(() => page.locator('#bind-btn').click(), '绑定成功！');
+    await closed('bindMobile');
+
+    const headers = { account: USER.account, token: String(record.accessToken) };
+    const ids = await userService('/account/ids', { account: USER.account }, headers);
+    expect(ids.data).toEqual(expect.arrayContaining([{ id_type: 3, idt: 3, id: '13912345678' }]));
+  });
+
+  it('register by number, then reset its password with a code for the reset', async () => {
+    const number = '15512345678';
+    const register = await open('pages/myHome/registerByMobile', 'registerByMobile');
+    expect(await register.locator('.page-header-title').innerText()).toBe('注册');
+    await register.locator('#phone-num').fill(number);
+    await register.locator('#get-code').click();
+    await until(() => register.locator('#reget-code').isVisible(), 5000, 'countdown');
+    await register.locator('#verification-Code').fill(await textedCode(number));
+    await register.locator('#password').fill('abcdef');
+    await expectToast(
+      () => register.locator('#submit-btn').click(),
+      '密码必须包含字母/数字/标点符号中的两种，长度为6-20位',
+    );
+    await register.locator('#password').fill('first123');
+    await register.locator('#confirm-password').fill('first124');
+    await expectToast(() => register.locator('#submit-btn').click(), '密码和确认密码不一致！');
+    await register.locator('#confirm-password').fill('first123');
+    await expectToast(() => register.locator('#submit-btn').click(), '注册成功!请阅读用户协议!');
+    await closed('registerByMobile');
+    expect((await passwordLogin(number, 'first123')).code).toBe(200);
+
+    const again = await open('pages/myHome/registerByMobile', 'registerByMobile');
+    await again.locator('#phone-num').fill(number);
+    await expectToast(() => again.locator('#get-code').click(), '手机号已经注册!');
+    await s.shell((sh) => sh.back());
+    await closed('registerByMobile');
+
+    const reset = await open('pages/myHome/resetPassword', 'resetPassword');
+    expect(await reset.locator('.page-header-title').innerText()).toBe('重置密码');
+    await reset.locator('#phone-num').fill('13012345678');
+    await expectToast(() => reset.locator('#get-code').click(), '手机号未注册!');
+    await reset.locator('#phone-num').fill(number);
+    await reset.locator('#get-code').click();
+    await until(() => reset.locator('#reget-code').isVisible(), 5000, 'countdown');
+    const code = await textedCode(number);
+    await reset.locator('#verification-Code').fill(code === '000000' ? '111111' : '000000');
+    await reset.locator('#password').fill('second12');
+    await reset.locator('#confirm-password').fill('second12');
+    await expectToast(() => reset.locator('#submit-btn').click(), '验证码错误或已过期!');
+    await reset.locator('#verification-Code').fill(code);
+    await expectToast(() => reset.locator('#submit-btn').click(), '密码重置成功!');
+    await closed('resetPassword');
+    expect((await passwordLogin(number, 'first123')).code).not.toBe(200);
+    expect((await passwordLogin(number, 'second12')).code).toBe(200);
+  });
+});
+
+describe('WeChat link page', () => {
+  it('checks its input, refuses a wrong password and a forged sign-in, and links with the right one', async () => {
+    const signIn = await wechatSignIn('e2e-phone-1');
+    const page = await open('pages/myHome/bindWxAccount', 'bindWxAccount', signIn);
+    expect(await page.locator('.page-header-title').innerText()).toBe('关联账号');
+    await page.locator('#username').fill('1newbie');
+    await page.locator('#password').fill('abc123');
+    await expectToast(
+      () => page.locator('#register-btn').click(),
+      '账号必须以字母开头,只能含有字母和数字,长度为6-20位',
+    );
+    await page.locator('#username').fill('nobodyHere1');
+    await expectToast(() => page.locator('#relate-btn').click(), '账号不存在!');
+    await page.locator('#username').fill(USER.account);
+    await page.locator('#password').fill('wrong2026x');
+    await expectToast(() => page.locator('#relate-btn').click(), '账号或密码错误！');
+    expect(await windowOpen('bindWxAccount')).toBe(true);
+    await page.locator('#password').fill(USER.password);
+    await expectToast(() => page.locator('#relate-btn').click(), '关联成功!请阅读用户协议!');
+    await closed('bindWxAccount');
+
+    // The WeChat login now finds the account.
+    const next = await wechatSignIn('e2e-phone-1');
+    const login = await userService('/login', {
+      uid: '-1',
+      uuid: 'e2e',
+      thirdOid: next.openId,
+      thirdUid: next.unionId,
+      loginType: 2,
+      authCode: next.code,
+    });
+    expect(login).toMatchObject({ code: 200, data: { account: USER.account } });
+
+    const forged = await open('pages/myHome/bindWxAccount', 'bindWxAccount', {
+      openId: next.openId,
+      unionId: next.unionId,
+      code: 'not-a-code',
+    });
+    await forged.locator('#username').fill('freshUser01');
+    await forged.locator('#password').fill('abc123');
+    await expectToast(() => forged.locator('#register-btn').click(), '微信授权已失效,请重新登录!');
+    expect((await userService('/account/check', { account: 'freshUser01' })).data).toBe(0);
+    await s.shell((sh) => sh.back());
+    await closed('bindWxAccount');
+  });
+});
+
+describe('account-link page', () => {
+  it('shows the bound account of a logged-in user and lets nothing change', async () => {
+    await logIn();
+    const page = await open('pages/myHome/bindAccount', 'bindAccount');
+    await until(async () => (await toasts()).includes('您已经绑定账号!'), 5000, 'bound toast');
+    expect(await page.locator('#username').inputValue()).toBe(USER.account);
+    expect(await page.locator('#username').isDisabled()).toBe(true);
+    expect(await page.locator('#bind-btn').isDisabled()).toBe(true);
+    await s.shell((sh) => sh.back());
+    await closed('bindAccount');
+  });
+
+  it('checks its input for a guest, and the server binds nothing without a sign-in', async () => {
+    await s.shell((sh) => sh.storage.set('userInfoData', '{}'));
+    const page = await open('pages/myHome/bindAccount', 'bindAccount');
+    await page.locator('#username').fill('ab');
+    await expectToast(() => page.locator('#password').click(), '账号必须以字母开头,只能含有字母和数字,长度为6-20位');
+    await page.locator('#username').fill(USER.account);
+    await expectToast(() => page.locator('#password').click(), '账号已经存在!');
+    await page.locator('#password').fill('123456');
+    await expectToast(() => page.locator('#bind-btn').click(), '密码必须包含字母/数字/标点符号中的两种，长度为6-20位');
+    await page.locator('#password').fill(USER.password);
+    await expectToast(() => page.locator('#bind-btn').click(), '绑定失败!');
+    await s.shell((sh) => sh.back());
+    await closed('bindAccount');
+  });
+});
