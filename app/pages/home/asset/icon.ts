@@ -148,13 +148,14 @@ export function airQuality(value: unknown, key: AirKey): string {
   const v = numericValue(value);
   if (!limits || v === null) return '';
   const [b0, b1, b2, b3, b4, b5] = limits;
-  if (v >= b5) return 'div-deepPurple';
-  if (v > b4) return 'div-violet';
-  if (v > b3) return 'div-red';
-  if (v > b2) return 'div-orange';
-  if (v > b1) return 'div-yellow';
-  if (v >= b0) return 'div-green';
-  return '';
+  // Bands are tried from the cleanest up, so where two limits meet (SO2 ends 800, 800) the lower band wins.
+  if (v < b0) return '';
+  if (v <= b1) return 'div-green';
+  if (v <= b2) return 'div-yellow';
+  if (v <= b3) return 'div-orange';
+  if (v <= b4) return 'div-red';
+  if (v < b5) return 'div-violet';
+  return 'div-deepPurple';
 }
 
 /** Highlight class of the 7-day cards for rainstorm texts. */
