@@ -33,6 +33,7 @@ export function createHook(
   const { state } = rt;
   const store = createPrefixedStore(storage, RUNTIME_STORAGE_PREFIX);
   const openWaiters: { w: WindowRecord; resolve: () => void }[] = [];
+  const pendingOpens = new Set<Promise<unknown>>();
   rt.onChange(() => {
     for (const waiter of [...openWaiters]) {
       if (waiter.w.loaded || waiter.w.closed) {
@@ -60,11 +61,15 @@ export function createHook(
         hidden: options.hidden ?? false,
         openerKey: launch()?.key ?? null,
       });
-      return new Promise<ReturnType<typeof windowSummary>>((resolve) => {
+      const opened = new Promise<ReturnType<typeof windowSummary>>((resolve) => {
         const done = () => resolve(copy(windowSummary(w)));
         if (w.loaded) done();
         else openWaiters.push({ w, resolve: done });
       });
+      // A test driver awaits this promise from outside the page; keep it strongly held until it settles.
+      pendingOpens.add(opened);
+      void opened.finally(() => pendingOpens.delete(opened));
+      return opened;
     },
     back: () => rt.back(),
     toasts: () => [...state.toasts],
