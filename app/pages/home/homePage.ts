@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import HomePage from './homePage.vue';
+
+createApp(HomePage).mount('#app');
