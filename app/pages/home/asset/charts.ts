@@ -16,17 +16,9 @@ let library: Promise<ChartLibrary> | null = null;
 
 /** Loads echarts once per page; SVG rendering keeps the labels sharp on dense phone screens. */
 export function loadCharts(): Promise<ChartLibrary> {
-  library ??= Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/components'),
-    import('echarts/renderers'),
-  ]).then(([core, charts, components, renderers]) => {
-    core.use([charts.LineChart, components.GridComponent, components.TitleComponent, renderers.SVGRenderer]);
-    return {
-      init: (element, size) => core.init(element, null, { renderer: 'svg', ...size }),
-    };
-  });
+  library ??= import('./echartsParts.ts').then(({ init }) => ({
+    init: (element, size) => init(element, null, { renderer: 'svg', ...size }),
+  }));
   return library;
 }
 
