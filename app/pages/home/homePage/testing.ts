@@ -59,17 +59,23 @@ export async function mountCityPage(
     extras?: JsonRecord;
     storage?: Record<string, string>;
     routes?: Record<string, FetchRoute>;
-    /** The window that opens the page (default the home tab `index`). */
-    openerId?: string;
+    /** The window that opens the page, opened by the home tab `index` (default: `index` itself). */
+    opener?: { page: string; id: string; extras?: JsonRecord };
+    os?: 'Android' | 'iOS';
   },
 ): Promise<Mounted> {
   const recorded = recordFetch(options.routes ?? {});
   vi.stubGlobal('fetch', recorded.fetch);
   useSettings({ baseUrl: MAIN, testUrl: MAIN, probeUrl: PROBE });
-  const rt = createMemoryRuntime({ storage: options.storage });
+  const rt = createMemoryRuntime({ storage: options.storage, os: options.os });
   const launch = rt.platformFor(rt.launch);
   launch.windows.create('pages/home/home', { id: 'index', hidden: true });
-  const opener = rt.byId(options.openerId ?? 'index') ?? rt.byId('index')!;
+  let opener = rt.byId('index')!;
+  if (options.opener) {
+    const { page, id, extras } = options.opener;
+    rt.platformFor(opener).windows.create(page, { id, extras });
+    opener = rt.byId(id)!;
+  }
   rt.platformFor(opener).windows.create(options.page, { id: options.id, extras: options.extras ?? {} });
   const win = rt.byId(options.id)!;
   const platform = rt.platformFor(win);
@@ -80,7 +86,7 @@ export async function mountCityPage(
   app.mount(root);
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 8; i++) {
       await rt.flush();
       await vi.advanceTimersByTimeAsync(0);
       await nextTick();

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import AreaListPage from './areaList.vue';
+
+createApp(AreaListPage).mount('#app');

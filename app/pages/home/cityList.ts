@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import CityListPage from './cityList.vue';
+
+createApp(CityListPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import ProvinceListPage from './provinceList.vue';
+
+createApp(ProvinceListPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import SetWarnPage from './setWarn.vue';
+
+createApp(SetWarnPage).mount('#app');
