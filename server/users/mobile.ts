@@ -6,7 +6,6 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import type { Database } from '../db.ts';
 import { mobileNumberPasses, smsCodes, type SmsService } from '../services/sms.ts';
-import { hashPassword } from './passwords.ts';
 import { CODE, INFO, bodyOf, textField, userReply, type JsonBody, type UserReply } from './reply.ts';
 import { requestUser, sameAccount } from './requestUser.ts';
 import type { ExtensionContext, LinkedIdentity } from './routes.ts';
@@ -74,23 +73,6 @@ export function mobileLinks(db: Database): MobileLinks {
   };
   opened.set(db, links);
   return links;
-}
-
-/**
- * Sets a new password without the old one (the text-message code stood in for it) and ends
- * every session of the account. The account store has no such change, so this writes its
- * table the way its own password change does.
- */
-async function resetPassword(db: Database, accountId: number, password: string): Promise<void> {
-  const { salt, hash } = await hashPassword(password);
-  db.transaction(() => {
-    db.prepare('UPDATE accounts SET salt = ?, password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(
-      salt,
-      hash,
-      accountId,
-    );
-    db.prepare('DELETE FROM access_tokens WHERE account_id = ?').run(accountId);
-  })();
 }
 
 function codeIsRight(ctx: DemoContext, mobile: string, service: SmsService, body: JsonBody): boolean {
@@ -169,8 +151,12 @@ export const mobileAccountRoutes: FastifyPluginAsync = async (app) => {
       const accountId = accountOfNumber(ctx, mobile);
       if (accountId === null) return userReply(NOT_FOUND_CODE, MOBILE_TEXT.unknown);
       if (!codeIsRight(ctx, mobile, 'resetpswd', body)) return userReply(CODE.invalid, MOBILE_TEXT.codeWrong);
-      await resetPassword(ctx.db, accountId, password);
-      return userReply(CODE.ok, MOBILE_TEXT.reset);
+      // The code stood in for the old password; every session of the account ends with the change.
+      const outcome = await ctx.accounts.resetPassword(accountId, password);
+      if (outcome.ok) return userReply(CODE.ok, MOBILE_TEXT.reset);
+      return outcome.reason === 'password-rule'
+        ? userReply(CODE.invalid, INFO.passwordRule)
+        : userReply(NOT_FOUND_CODE, MOBILE_TEXT.unknown);
     }),
   );
 };

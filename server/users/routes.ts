@@ -12,8 +12,10 @@ const APP_PATH = `${USER_SERVICE_PREFIX}/user/app`;
 export const AVATAR_PATH = `${APP_PATH}/avatar`;
 const PASSWORD_LOGIN = '1';
 const PASSWORD_REGISTRATION = '1';
+/** The identity type of an account name with its password in the linked-identities list. */
+export const PASSWORD_IDENTITY_TYPE = 1;
 
-/** One linked identity of an account; `id_type`/`idt` 1 is the account name and password itself. */
+/** One linked identity of an account; `id_type` and `idt` both give its type (1 account name and password). */
 export interface LinkedIdentity {
   id_type: number;
   idt: number;
@@ -153,12 +155,17 @@ export async function userServiceRoutes(app: FastifyInstance, options: UserServi
     }),
   );
 
+  // One shape for both readers: a list whose entries carry the type under both of the names the
+  // pages read (`id_type` for the personal centre, `idt` for the account link), and the app
+  // accepts a record `{ id: [...] }` as well.
   app.post(
     `${APP_PATH}/account/ids`,
     answer(
       signedIn((user) => {
-        const own: LinkedIdentity = { id_type: 1, idt: 1, id: user.account };
-        return userReply(CODE.ok, INFO.ok, [own, ...(extensions.identities?.(user) ?? [])]);
+        const own: LinkedIdentity[] = store.hasPasswordIdentity(user.id)
+          ? [{ id_type: PASSWORD_IDENTITY_TYPE, idt: PASSWORD_IDENTITY_TYPE, id: user.account }]
+          : [];
+        return userReply(CODE.ok, INFO.ok, [...own, ...(extensions.identities?.(user) ?? [])]);
       }),
     ),
   );

@@ -98,6 +98,45 @@ describe('account store', () => {
     expect((await store.login('mover11', 'newpass456')).ok).toBe(true);
   });
 
+  it('resets a password without the old one: every session ends, a lock lifts, the rule still holds', async () => {
+    const phone = await loggedIn('forgot11');
+    const tablet = await store.login('forgot11', PASSWORD);
+    if (!tablet.ok) throw new Error('second login failed');
+    for (let attempt = 0; attempt < LOGIN_FAILURE_LIMIT; attempt++) await store.login('forgot11', 'wrong111');
+    const { id } = phone.user;
+
+    expect(await store.resetPassword(id, 'short')).toEqual({ ok: false, reason: 'password-rule' });
+    expect(await store.resetPassword(id + 1000, 'fresh1234')).toEqual({ ok: false, reason: 'unknown' });
+    expect(await store.resetPassword(id, 'fresh1234')).toEqual({ ok: true });
+    expect(store.verify('forgot11', phone.session.accessToken)).toBeNull();
+    expect(store.verify('forgot11', tablet.session.accessToken)).toBeNull();
+    expect((await store.login('forgot11', PASSWORD)).ok).toBe(false);
+    expect((await store.login('forgot11', 'fresh1234')).ok).toBe(true);
+  });
+
+  it('links the password of an account made for another way only when told; older data counts as linked', async () => {
+    const own = await store.register({ account: 'ownway1', password: PASSWORD });
+    const made = await store.register({ account: 'wxmade1', password: PASSWORD, passwordLinked: false });
+    if (!own.ok || !made.ok) throw new Error('registration failed');
+    expect([store.hasPasswordIdentity(own.user.id), store.hasPasswordIdentity(made.user.id)]).toEqual([true, false]);
+    store.linkPasswordIdentity(made.user.id);
+    expect(store.hasPasswordIdentity(made.user.id)).toBe(true);
+
+    // A data folder from before the column: its accounts keep their names as a sign-in.
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    db = openDatabase(dataDir);
+    db.exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, account TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      nickname TEXT NOT NULL DEFAULT '', org_title TEXT NOT NULL DEFAULT '', mobile TEXT NOT NULL DEFAULT '',
+      avatar_file TEXT NOT NULL DEFAULT '', role_id TEXT NOT NULL, salt BLOB NOT NULL, password_hash BLOB NOT NULL,
+      failed_logins INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0, created INTEGER NOT NULL)`);
+    db.prepare(
+      "INSERT INTO accounts (account, role_id, salt, password_hash, created) VALUES ('old1', '1', x'00', x'00', 0)",
+    ).run();
+    store = openAccountStore(db, { now: () => clock });
+    expect(store.hasPasswordIdentity(store.findAccount('old1')!.id)).toBe(true);
+  });
+
   it('creates the demo privileged account from settings only, and only once', async () => {
     expect(await ensureDemoAdmin(store, demoAdminSettings({}))).toBe('not-configured');
     expect(await ensureDemoAdmin(store, demoAdminSettings({ DEMO_ADMIN_ACCOUNT: 'admin' }))).toBe('not-configured');

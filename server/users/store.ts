@@ -41,6 +41,8 @@ export interface NewAccount {
   nickname?: string;
   orgTitle?: string;
   mobile?: string;
+  /** False for an account made for another sign-in way, until its name and password are linked (default true). */
+  passwordLinked?: boolean;
 }
 
 export type RegisterOutcome =
@@ -48,10 +50,16 @@ export type RegisterOutcome =
 export type LoginOutcome =
   { ok: true; user: UserProfile; session: Session } | { ok: false; reason: 'wrong' | 'locked' };
 export type PasswordChangeOutcome = { ok: true } | { ok: false; reason: 'wrong' | 'locked' | 'password-rule' };
+export type PasswordResetOutcome = { ok: true } | { ok: false; reason: 'unknown' | 'password-rule' };
 
 export interface AccountStore {
   countAccounts(account: string): number;
-  register(input: { account: string; password: string; nickname?: string }): Promise<RegisterOutcome>;
+  register(input: {
+    account: string;
+    password: string;
+    nickname?: string;
+    passwordLinked?: boolean;
+  }): Promise<RegisterOutcome>;
   /** Creates an account with a role the server chose; no account-name rule, for the demo admin and other sign-up ways. */
   createAccount(input: NewAccount): Promise<{ ok: true; user: UserProfile } | { ok: false; reason: 'taken' }>;
   login(account: string, password: string): Promise<LoginOutcome>;
@@ -66,6 +74,18 @@ export interface AccountStore {
     newPassword: string,
     currentToken: string,
   ): Promise<PasswordChangeOutcome>;
+  /**
+   * Sets a new password without the old one, for a way that has proven the owner otherwise (a
+   * text-message code), and ends every session of the account.
+   */
+  resetPassword(id: number, password: string): Promise<PasswordResetOutcome>;
+  /**
+   * Whether the account's name and password are linked as a sign-in of the account: from the start
+   * for accounts made with them, and for an account made for a WeChat identity once the account
+   * link has proven its password.
+   */
+  hasPasswordIdentity(id: number): boolean;
+  linkPasswordIdentity(id: number): void;
   changeNickname(id: number, nickname: string): boolean;
   /** Records the new avatar file and returns the one it replaces ('' when none). */
   setAvatar(id: number, avatarFile: string): string;
@@ -86,6 +106,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   password_hash BLOB NOT NULL,
   failed_logins INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
+  password_linked INTEGER NOT NULL DEFAULT 1,
   created INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS access_tokens (
@@ -134,15 +155,24 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** Data folders made before accounts knew their linked password take the column with every account linked. */
+function addPasswordLinkedColumn(db: Database): void {
+  const columns = db.pragma('table_info(accounts)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'password_linked')) {
+    db.exec('ALTER TABLE accounts ADD COLUMN password_linked INTEGER NOT NULL DEFAULT 1');
+  }
+}
+
 export function openAccountStore(db: Database, options: { now?: () => number } = {}): AccountStore {
   const now = options.now ?? Date.now;
   db.exec(SCHEMA);
+  addPasswordLinkedColumn(db);
 
   const byAccount = db.prepare<[string], AccountRow>(`SELECT ${PROFILE_COLUMNS} FROM accounts WHERE account = ?`);
   const byId = db.prepare<[number], AccountRow>(`SELECT ${PROFILE_COLUMNS} FROM accounts WHERE id = ?`);
   const insertAccount = db.prepare(
-    `INSERT INTO accounts (account, nickname, org_title, mobile, role_id, salt, password_hash, created)
-     VALUES (@account, @nickname, @orgTitle, @mobile, @roleId, @salt, @hash, @created)`,
+    `INSERT INTO accounts (account, nickname, org_title, mobile, role_id, salt, password_hash, password_linked, created)
+     VALUES (@account, @nickname, @orgTitle, @mobile, @roleId, @salt, @hash, @passwordLinked, @created)`,
   );
   // Taking the attempt before hashing keeps parallel guesses from slipping past the limit.
   const takeAttempt = db.prepare(
@@ -166,7 +196,16 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
   );
   const dropToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const dropOtherTokens = db.prepare('DELETE FROM access_tokens WHERE account_id = ? AND token_hash != ?');
+  const dropAllTokens = db.prepare('DELETE FROM access_tokens WHERE account_id = ?');
   const updatePassword = db.prepare('UPDATE accounts SET salt = ?, password_hash = ?, failed_logins = 0 WHERE id = ?');
+  // The owner proved themselves another way, so a lock that wrong guesses set is lifted too.
+  const overwritePassword = db.prepare(
+    'UPDATE accounts SET salt = ?, password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
+  );
+  const passwordLinkedOf = db.prepare<[number], { password_linked: number }>(
+    'SELECT password_linked FROM accounts WHERE id = ?',
+  );
+  const markPasswordLinked = db.prepare('UPDATE accounts SET password_linked = 1 WHERE id = ?');
   const updateNickname = db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?');
   const updateAvatar = db.prepare('UPDATE accounts SET avatar_file = ? WHERE id = ?');
 
@@ -207,6 +246,7 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
         roleId: input.roleId,
         salt,
         hash,
+        passwordLinked: input.passwordLinked === false ? 0 : 1,
         created: now(),
       });
       return { ok: true, user: toProfile(byId.get(Number(result.lastInsertRowid))!) };
@@ -219,12 +259,12 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
   return {
     countAccounts: (account) => (byAccount.get(account) ? 1 : 0),
 
-    async register({ account, password, nickname }) {
+    async register({ account, password, nickname, passwordLinked }) {
       if (!accountRulePasses(account)) return { ok: false, reason: 'account-rule' };
       if (!newPasswordAcceptable(password)) return { ok: false, reason: 'password-rule' };
       if (byAccount.get(account)) return { ok: false, reason: 'taken' };
       const name = nickname !== undefined && nicknameAcceptable(nickname) ? nickname : account;
-      return createAccount({ account, password, roleId: REGISTERED_ROLE, nickname: name });
+      return createAccount({ account, password, roleId: REGISTERED_ROLE, nickname: name, passwordLinked });
     },
 
     createAccount,
@@ -262,6 +302,24 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
         dropOtherTokens.run(user.id, tokenDigest(currentToken));
       })();
       return { ok: true };
+    },
+
+    async resetPassword(id, password) {
+      if (!newPasswordAcceptable(password)) return { ok: false, reason: 'password-rule' };
+      if (!byId.get(id)) return { ok: false, reason: 'unknown' };
+      const { salt, hash } = await hashPassword(password);
+      const changed = db.transaction(() => {
+        if (overwritePassword.run(salt, hash, id).changes === 0) return false;
+        dropAllTokens.run(id);
+        return true;
+      })();
+      return changed ? { ok: true } : { ok: false, reason: 'unknown' };
+    },
+
+    hasPasswordIdentity: (id) => passwordLinkedOf.get(id)?.password_linked === 1,
+
+    linkPasswordIdentity(id) {
+      markPasswordLinked.run(id);
     },
 
     changeNickname(id, nickname) {

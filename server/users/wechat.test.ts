@@ -69,6 +69,9 @@ describe('WeChat sign-in', () => {
         authCode: first.code,
       });
     expect((await link('wrong99x')).code).toBe(401);
+    // The account and password alone prove no WeChat identity to link.
+    const bare = { account: 'wxOwner01', password: 'abc123', regType: 2 };
+    expect((await user(WECHAT_PATHS.linkAccount, bare)).code).toBe(401);
     expect(await link('abc123')).toMatchObject({ code: 200, info: '关联成功!' });
     // The link spent the code.
     expect((await link('abc123')).code).toBe(401);
@@ -77,6 +80,11 @@ describe('WeChat sign-in', () => {
     const login = await wxLogin(second);
     expect(login).toMatchObject({ code: 200, data: { account: 'wxOwner01', accessToken: expect.any(String) } });
     expect((await wxLogin(second)).code).toBe(401);
+    const headers = { account: 'wxOwner01', token: String(login.data!.accessToken) };
+    expect((await user(`${APP}/account/ids`, { account: 'wxOwner01' }, headers)).data).toEqual([
+      { id_type: 1, idt: 1, id: 'wxOwner01' },
+      { id_type: 2, idt: 2, id: first.openid },
+    ]);
   });
 
   it.each([
@@ -104,7 +112,7 @@ describe('WeChat sign-in', () => {
     }
   });
 
-  it('registers a new account for an identity and lists the link among its identities', async () => {
+  it('registers a new account for an identity, whose name counts as a sign-in only once the link proves it', async () => {
     const a = await authorize('phone-new');
     const body = {
       nickname: 'wxNewbie01',
@@ -120,15 +128,20 @@ describe('WeChat sign-in', () => {
     const login = await wxLogin(await authorize('phone-new'));
     expect(login.data).toMatchObject({ account: 'wxNewbie01', roleId: '1' });
     const headers = { account: 'wxNewbie01', token: String(login.data!.accessToken) };
-    const ids = await user(`${APP}/account/ids`, { account: 'wxNewbie01' }, headers);
-    expect(ids.data).toEqual(
-      expect.arrayContaining([
-        { id_type: 1, idt: 1, id: 'wxNewbie01' },
-        { id_type: 2, idt: 2, id: a.openid },
-      ]),
-    );
+    const ids = () => user(`${APP}/account/ids`, { account: 'wxNewbie01' }, headers);
+    expect((await ids()).data).toEqual([{ id_type: 2, idt: 2, id: a.openid }]);
     const again = await authorize('phone-new');
     expect((await user(`${APP}/reg`, { ...body, account: 'wxNewbie02', authCode: again.code })).code).toBe(409);
+
+    const link = (password: string) =>
+      user(WECHAT_PATHS.linkAccount, { account: 'wxNewbie01', password, regType: 2, authCode: again.code });
+    expect((await link('wrong99x')).code).toBe(401);
+    expect((await ids()).data).toEqual([{ id_type: 2, idt: 2, id: a.openid }]);
+    expect(await link('pass1234')).toMatchObject({ code: 200 });
+    expect((await ids()).data).toEqual([
+      { id_type: 1, idt: 1, id: 'wxNewbie01' },
+      { id_type: 2, idt: 2, id: a.openid },
+    ]);
   });
 
   it('binds and unbinds WeChat for the logged-in account only', async () => {

@@ -127,10 +127,13 @@ export function wechatRegister(ctx: DemoContext) {
     if (!proven) return userReply(CODE.unauthorised, WECHAT_TEXT.signInInvalid);
     const links = wechatLinks(ctx.db);
     if (links.accountOf(proven.identity.openId) !== null) return userReply(CODE.taken, WECHAT_TEXT.identityTaken);
+    // The account is made for the WeChat identity: its name and password count as a sign-in of
+    // their own (identity type 1) only once the account link has proven them.
     const outcome = await context.store.register({
       account: textField(body, 'account'),
       password: textField(body, 'password'),
       nickname: textField(body, 'nickname'),
+      passwordLinked: false,
     });
     if (!outcome.ok) {
       const refusals = {
@@ -189,6 +192,8 @@ export const wechatAccountRoutes: FastifyPluginAsync = async (app) => {
       store.logout(outcome.session.accessToken);
       const refusal = linkRefusal(links.link(outcome.user.id, proven.identity, ctx.generator.now()));
       if (refusal) return refusal;
+      // The caller holds both the WeChat sign-in and the password: the name is now linked as well.
+      store.linkPasswordIdentity(outcome.user.id);
       signInCodes(ctx.db).spend(proven.code);
       return userReply(CODE.ok, WECHAT_TEXT.linked);
     }),
