@@ -106,6 +106,32 @@ describe('login page', () => {
     expect(win.closed).toBe(true);
   });
 
+  it('runs the WeChat login when another window calls loginWX, and a linked identity logs in', async () => {
+    const requests = serve({ json: { data: { code: 200, info: '登录成功!', data: RECORD } } });
+    const { rt, win } = await openLogin();
+    rt.oauth.next = { code: 'wx-code-2', openId: 'o-2', unionId: 'u-2' };
+    // What the WeChat link page does after a link.
+    rt.platformFor(rt.launch).windows.byId('login')!.call('loginWX');
+    await settle(rt);
+    expect(requests.map((r) => r.json)).toEqual([
+      { uid: '-1', uuid: expect.any(String), thirdOid: 'o-2', thirdUid: 'u-2', loginType: 2, authCode: 'wx-code-2' },
+    ]);
+    expect(rt.toasts).toEqual(['请阅读用户协议!']);
+    expect(JSON.parse(rt.storage.getItem('userInfoData')!)).toEqual(RECORD);
+    expect(win.closed).toBe(true);
+    // Not started by the guide, so the guide stays as it was.
+    expect(rt.storage.getItem('relatedTip')).toBeNull();
+  });
+
+  it("the guide's next step starts the WeChat login, which then marks the guide done", async () => {
+    const requests = serve({ json: { data: { code: 200, info: '登录成功!', data: RECORD } } });
+    const { rt, root } = await openLogin();
+    root.querySelector<HTMLElement>('.tip-next')!.click();
+    await settle(rt);
+    expect(requests.map((r) => (r.json as { loginType: number }).loginType)).toEqual([2]);
+    expect(['loginTip', 'TipFlag', 'relatedTip'].map((key) => rt.storage.getItem(key))).toEqual(['y', 'y', 'y']);
+  });
+
   it('the guide skip marks the guide seen and tells every guide window to hide', async () => {
     const { rt, root } = await openLogin();
     root.querySelector<HTMLElement>('.tip-skip')!.click();

@@ -10,6 +10,8 @@ import {
   dateFtt,
   getIds,
   getUserData,
+  identityList,
+  identityType,
   modifyPwd,
   modifyUserInfo,
   uploadAvatar,
@@ -376,5 +378,32 @@ describe('field helpers', () => {
     ['q S', '3 4'],
   ])('dateFtt(%j)', (pattern, text) => {
     expect(dateFtt(pattern, new Date(2021, 8, 5, 8, 7, 9, 4))).toBe(text);
+  });
+
+  it.each([
+    [
+      'the list itself',
+      [
+        { id_type: 1, idt: 1, id: 'a' },
+        { id_type: '2', idt: 2, id: 'o' },
+      ],
+      [1, 2],
+    ],
+    [
+      'a record whose id lists them',
+      {
+        id: [
+          { idt: 2, id: 'o' },
+          { idt: '1', id: 'a' },
+        ],
+      },
+      [2, 1],
+    ],
+    ['entries without a type among others', [{ id: 'x' }, null, 'x', { id_type: '' }, { idt: 3 }], [NaN, NaN, 3]],
+    ['an empty list from a failure', [], []],
+    ['a record without a list', { id: 'a' }, []],
+    ['no payload', null, []],
+  ])('the linked identities read from %s', (_what, payload, types) => {
+    expect(identityList(payload).map(identityType)).toEqual(types);
   });
 });

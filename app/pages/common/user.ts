@@ -271,6 +271,25 @@ export async function checkUserExist(account: string, platform: Platform = getPl
   return Number.isFinite(count) ? count : -1;
 }
 
+/** One identity linked to an account, as `getIds` gives it; `id_type` and `idt` both name its type. */
+export type LinkedIdentity = Record<string, unknown>;
+
+/**
+ * The entries of a `getIds` payload. Our user service sends the list itself, with the type under
+ * both `id_type` and `idt`; a record whose `id` field holds the list is read the same, so either
+ * reader of the identities works with either form.
+ */
+export function identityList(payload: unknown): LinkedIdentity[] {
+  const list = Array.isArray(payload) ? payload : isRecord(payload) ? payload.id : null;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** An identity's type by value (1 account name and password, 2 WeChat, 3 mobile); NaN when it has none. */
+export function identityType(entry: LinkedIdentity): number {
+  const type = entry.id_type ?? entry.idt;
+  return typeof type === 'number' || (typeof type === 'string' && type.trim() !== '') ? Number(type) : NaN;
+}
+
 /** The identities linked to the account, as the server lists them; [] on any failure. */
 export async function getIds(platform: Platform = getPlatform()): Promise<unknown> {
   const account = text(getUserData(platform).account);

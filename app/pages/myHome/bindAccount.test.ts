@@ -15,7 +15,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(routes: Record<string, FetchRoute> = {}) {
+async function open(routes: Record<string, FetchRoute> = {}, extras: Record<string, string> = {}) {
   const rec = recordFetch({
     [IDS]: userReply(200, '成功', { id: [{ idt: 2, id: 'o-wx' }] }),
     [CHECK]: userReply(200, '成功', 0),
@@ -25,6 +25,7 @@ async function open(routes: Record<string, FetchRoute> = {}) {
   vi.stubGlobal('fetch', rec.fetch);
   const page = await mountPage('pages/myHome/bindAccount', 'bindAccount', BindAccountPage, {
     storage: { userInfoData: JSON.stringify({ account: 'wxuser', accessToken: 't' }), userType: '1' },
+    extras,
   });
   await settle(page.rt);
   const click = async (id: string) => {
@@ -102,6 +103,22 @@ describe('the account-link page', () => {
         ['gmz', 'reload'],
       ]),
     );
+  });
+
+  it.each([
+    [
+      'the whole sign-in',
+      { openId: 'o-wx-7', unionId: 'u-wx-7', code: 'c-7' },
+      { account: 'alice01', password: 'abc123', thirdOid: 'o-wx-7', thirdUid: 'u-wx-7', regType: 2, authCode: 'c-7' },
+    ],
+    ['a code alone', { code: 'c-8' }, { account: 'alice01', password: 'abc123', regType: 2, authCode: 'c-8' }],
+  ])('binds the WeChat sign-in its opener passed, given as %s', async (_how, extras, body) => {
+    const page = await open({}, extras);
+    await typeInto(page.root, '#username', 'alice01');
+    await typeInto(page.root, '#password', 'abc123');
+    await page.click('bind-btn');
+    expect(page.sent(LINK)[0].json).toEqual(body);
+    expect(page.rt.toasts).toEqual(['绑定成功!']);
   });
 
   it.each([

@@ -261,8 +261,9 @@ export async function unbindWX(platform: Platform = getPlatform()): Promise<numb
 }
 
 /**
- * Links an account name and password to a WeChat sign-in. The account-link page gives the
- * account and password alone, so the request names no identity unless one is given.
+ * Links an account name and password to a WeChat sign-in: the account-link page passes the
+ * sign-in its opener handed over (the code, and the ids when known). Without one the request
+ * names no identity, and the user service, which links only what a live code proves, refuses it.
  */
 export async function bindAccount(
   account: string,
@@ -276,10 +277,10 @@ export async function bindAccount(
     json: {
       account,
       password,
-      thirdOid: signIn?.openId,
-      thirdUid: signIn?.unionId,
+      thirdOid: signIn?.openId || undefined,
+      thirdUid: signIn?.unionId || undefined,
       regType: WECHAT_WAY,
-      authCode: signIn?.code,
+      authCode: signIn?.code || undefined,
     },
   });
   if (!reply || !isSuccess(reply)) return false;

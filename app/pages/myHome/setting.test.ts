@@ -51,6 +51,23 @@ describe('personal centre', () => {
     expect(other.rt.byId('updateNickname')!.extras).toEqual({ nickname: '138' });
   });
 
+  it.each([
+    [
+      'a list of identities',
+      [
+        { id_type: 1, idt: 1, id: 'alice01' },
+        { id_type: 2, idt: 2, id: 'o-1' },
+      ],
+      'linked',
+    ],
+    ['a record of identities', { id: [{ idt: 2, id: 'o-1' }] }, 'linked'],
+    ['identities without WeChat', [{ id_type: 1, idt: 1, id: 'alice01' }], 'not linked'],
+  ])('tells a linked WeChat from %s', async (_what, ids, state) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    await openSetting(SIGNED_IN, { [IDS]: userReply(200, '成功', ids) });
+    expect(info).toHaveBeenCalledWith(`[setting] WeChat ${state}`);
+  });
+
   it('the password row opens its page without extras', async () => {
     const { rt, el } = await openSetting();
     el('#updatePassword').click();
