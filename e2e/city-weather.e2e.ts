@@ -33,6 +33,24 @@ const localData = async () =>
 const inSlide = (f: Frame, n: number, id: string) => f.locator(`#cityItemDiv${n} [id="${id}"]`);
 const slideCount = (f: Frame) => f.locator('.city-slide').count();
 
+const activeSlide = (f: Frame) =>
+  f.evaluate(
+    () => (document.getElementById('homePage') as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+  );
+
+/** A mouse drag from right to left starting on an element of the page (the slider takes mouse drags as swipes). */
+async function swipeLeft(f: Frame, selector: string): Promise<void> {
+  const box = (await f.locator(selector).boundingBox())!;
+  const frameBox = (await (await f.frameElement()).boundingBox())!;
+  const y = frameBox.y + box.y + box.height / 2;
+  const x = frameBox.x + box.x + box.width * 0.8;
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  for (let step = 1; step <= 10; step++) await s.page.mouse.move(x - step * 25, y);
+  await s.page.mouse.up();
+  await new Promise((resolve) => setTimeout(resolve, 600));
+}
+
 async function openCityPage(extras: Record<string, unknown>): Promise<Frame> {
   await s.shell((sh, a) => sh.open(a.page, 'homePage', a.extras as never), { page: PAGE, extras });
   return s.frame('homePage');
@@ -98,8 +116,18 @@ describe('city weather page', () => {
       ['碑林区', '610103'],
     ]);
 
+    // A swipe that starts on the hourly strip scrolls the strip, one that starts on the live block turns the slide.
+    await closeWindow('addcity');
+    await swipeLeft(page, '#cityItemDiv0 [id="forecasthour"]');
+    expect(await activeSlide(page)).toBe(0);
+    await swipeLeft(page, '#cityItemDiv0 [id="live"]');
+    await until(async () => (await activeSlide(page)) === 1, 5000, 'second slide shown');
+    await page.locator('#cityItemDiv1 [id="addcity"]').click();
+    const managerAgain = await s.frame('addcity');
+    await managerAgain.locator('.city-row').nth(1).waitFor();
+
     // Remove it: the action hides behind the row's swipe; confirm in the native dialog.
-    await manager.locator('.city-delete').nth(1).dispatchEvent('click');
+    await managerAgain.locator('.city-delete').nth(1).dispatchEvent('click');
     await until(async () => (await s.shell((sh) => sh.dialogs())).length === 1, 5000, 'confirm');
     expect(await s.shell((sh) => sh.dialogs())).toMatchObject([
       { title: '碑林区', message: '确认删除该条记录？', buttons: ['取消', '确认'] },
@@ -109,7 +137,7 @@ describe('city weather page', () => {
     expect((await localData())?.map((c) => c.areaName)).toEqual(['北关正街']);
 
     // A tap on the located city goes back to its slide and closes city management.
-    await manager.locator('.city-row').first().click();
+    await managerAgain.locator('.city-row').first().click();
     await until(async () => !(await windowOpen('addcity')), 5000, 'city management closed');
     await closeWindow('homePage');
   });

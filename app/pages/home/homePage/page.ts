@@ -228,6 +228,7 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
     }
     showWaiting();
     await nextTick();
+    view?.refreshSlider();
     if (stored) stored.forEach((item, i) => drawSlide(i, state.slides[i], item));
     view?.getHeight();
     nextSlide = list.length;
@@ -256,6 +257,7 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
     const city = toCityItem(extras.city) ?? toCityItem({});
     homePlace = homePlaceOf({ ...city!, citycode: text(city!.citycode) });
     state.slides = [newSlide('')];
+    void nextTick(() => view?.refreshSlider());
     void getAjax1(weatherPath(homePlace, 0), state.slides[0].key);
   }
 
