@@ -2,11 +2,17 @@
 // the mobile binding, registration and password reset against the text-message
 // stand-in, the WeChat link page against the WeChat stand-in, and the
 // account-link page. The server refuses wrong codes whatever the pages let through.
+// The WeChat journeys run on the whole app, so the windows the pages refresh are there.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 const USER = { account: 'mobileUser01', password: 'mob2026ab' };
+/** Accounts that WeChat identities get linked to (an account takes one WeChat identity). */
+const WX_LINK_USER = { account: 'wxLinkUser01', password: 'link2026ab' };
+const WX_BIND_USER = { account: 'wxBindUser01', password: 'bind2026ab' };
+/** The shell's device uuid, which is the WeChat user its consent dialog signs in. */
+const SHELL_WECHAT_USER = 'e2e-shell-phone';
 const USER_APP = '/veloapp-user/user/app';
 
 let demo: Demo;
@@ -54,7 +60,9 @@ async function wechatSignIn(user: string): Promise<{ openId: string; unionId: st
 
 beforeAll(async () => {
   demo = await startDemo();
-  await userService('/reg', { account: USER.account, password: USER.password, regType: 1 });
+  for (const u of [USER, WX_LINK_USER, WX_BIND_USER]) {
+    await userService('/reg', { account: u.account, password: u.password, regType: 1 });
+  }
   record = (await passwordLogin(USER.account, USER.password)).data!;
   s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
   await s.shell((sh) => sh.storage.set('TipFlag', 'y'));
@@ -239,5 +247,142 @@ describe('account-link page', () => {
     await expectToast(() => page.locator('#bind-btn').click(), '绑定失败!');
     await s.shell((sh) => sh.back());
     await closed('bindAccount');
+  });
+});
+
+describe('WeChat sign-in on the whole app', () => {
+  let app: Shell;
+  const appToasts = () => app.shell((sh) => sh.toasts());
+  const appWindowOpen = (id: string) => app.shell((sh, i) => sh.windows().some((w) => w.id === i), id);
+  const appStored = (key: string) => app.shell((sh, k) => sh.storage.get(k), key);
+
+  async function appToast(action: () => Promise<unknown>, text: string): Promise<void> {
+    const before = (await appToasts()).length;
+    await action();
+    await until(async () => (await appToasts()).slice(before).includes(text), 5000, `toast ${text}`);
+  }
+
+  /** The cross-window calls made since the log held `since` entries, as [window id, operation, fate]. */
+  async function callsSince(since: number): Promise<string[][]> {
+    return app.shell((sh, from) => {
+      // Windows by the key the log names them with, closed ones included.
+      const created = sh.log().filter((e) => e.kind === 'window.create');
+      const ids = new Map(created.map((e) => [String(e.key), e.id === null ? 'launch' : String(e.id)]));
+      return sh
+        .log()
+        .slice(from)
+        .filter((e) => e.kind === 'call')
+        .map((e) => [String(ids.get(String(e.target)) ?? e.target), String(e.operation), String(e.fate)]);
+    }, since);
+  }
+  const logLength = () => app.shell((sh) => sh.log().length);
+
+  /** Answers the shell's WeChat consent dialog with "允许". */
+  async function allowWechat(): Promise<void> {
+    await until(
+      () => app.shell((sh) => sh.dialogs().some((d) => d.title === '微信登录')),
+      5000,
+      'the WeChat consent dialog',
+    );
+    await app.shell((sh) => sh.answer(1));
+  }
+
+  beforeAll(async () => {
+    app = await openShell(demo.appUrl, `uuid=${SHELL_WECHAT_USER}`);
+    await until(
+      () => app.shell((sh) => !sh.splash() && sh.windows().some((w) => w.id === 'gmz' && w.visible)),
+      15000,
+      'the Games tab',
+    );
+    await app.shell((sh) => sh.storage.set('TipFlag', 'y'));
+  });
+  afterAll(() => app?.close());
+
+  it('a new identity leads to the link page, which links an existing account, and the login runs again', async () => {
+    const launch = await app.frame({ page: 'pages/index' });
+    await launch.locator('#tab-myHome').click();
+    const my = await app.frame('myHome');
+    await my.locator('#register').click();
+    const login = await app.frame('login');
+    await login.locator('#name').waitFor();
+
+    // No button offers it in this build; the guide's next step is the login's own way in.
+    await login.locator('.tip-next').dispatchEvent('click');
+    await allowWechat();
+    await until(() => appWindowOpen('bindWxAccount'), 5000, 'the link page');
+    expect(await appToasts()).toContain('该微信尚未关联账号,请关联账号');
+    const extras = await app.shell((sh) => sh.windows().find((w) => w.id === 'bindWxAccount')!.extras);
+    expect(extras).toEqual({ openId: expect.any(String), unionId: expect.any(String), code: expect.any(String) });
+    expect(await appWindowOpen('login')).toBe(true);
+
+    const page = await app.frame('bindWxAccount');
+    await page.locator('#username').fill(WX_LINK_USER.account);
+    await page.locator('#password').fill('wrong2026x');
+    await appToast(() => page.locator('#relate-btn').click(), '账号或密码错误！');
+    expect(await appWindowOpen('bindWxAccount')).toBe(true);
+
+    await page.locator('#password').fill(WX_LINK_USER.password);
+    const mark = await logLength();
+    await appToast(() => page.locator('#relate-btn').click(), '关联成功!请阅读用户协议!');
+    await until(async () => !(await appWindowOpen('bindWxAccount')), 5000, 'the link page closed');
+    await allowWechat();
+    await until(async () => !(await appWindowOpen('login')), 5000, 'the login window closed');
+    expect(await callsSince(mark)).toContainEqual(['login', 'loginWX', 'deliver']);
+    expect((await appToasts()).at(-1)).toBe('请阅读用户协议!');
+    expect(JSON.parse((await appStored('userInfoData')) ?? '{}')).toMatchObject({ account: WX_LINK_USER.account });
+    expect(await appStored('relatedTip')).toBe('y');
+    await until(() => my.locator('#userInfo').isVisible(), 5000, 'the My tab of the user');
+  });
+
+  it('the account-link page binds the WeChat sign-in of its extras to an account with its password', async () => {
+    await app.shell((sh) => {
+      sh.storage.set('userInfoData', '{}');
+      sh.storage.set('userType', '0');
+    });
+    const signIn = await wechatSignIn('e2e-phone-3');
+    const wxLogin = (x: { openId: string; unionId: string; code: string }) =>
+      userService('/login', {
+        uid: '-1',
+        uuid: 'e2e',
+        thirdOid: x.openId,
+        thirdUid: x.unionId,
+        loginType: 2,
+        authCode: x.code,
+      });
+    expect((await wxLogin(signIn)).info).toBe('该微信尚未关联账号,请关联账号');
+
+    await app.shell((sh, extras) => sh.open('pages/myHome/bindAccount', 'bindAccount', extras), signIn);
+    const page = await app.frame('bindAccount');
+    expect(await page.locator('.page-header-title').innerText()).toBe('绑定账号');
+    await page.locator('#username').fill(WX_BIND_USER.account);
+    await page.locator('#password').fill('wrong2026x');
+    let mark = await logLength();
+    await appToast(() => page.locator('#bind-btn').click(), '绑定失败!');
+    expect((await callsSince(mark)).filter(([, operation]) => operation === 'reload')).toEqual([]);
+
+    await page.locator('#password').fill(WX_BIND_USER.password);
+    mark = await logLength();
+    await appToast(() => page.locator('#bind-btn').click(), '绑定成功!');
+    await until(async () => (await callsSince(mark)).some(([, op]) => op === 'reload'), 5000, 'the refresh calls');
+    const refresh = (await callsSince(mark)).filter(([id]) => id !== 'launch').slice(0, 4);
+    expect(refresh.map(([id, operation]) => [id, operation])).toEqual([
+      ['myHome', 'setPermission'],
+      ['index', 'setAppPermission'],
+      ['index', 'getUserInfo'],
+      ['gmz', 'reload'],
+    ]);
+    // The home tab's own page decides what it offers; the My tab and the Games tab take theirs.
+    expect(refresh.filter(([id]) => id !== 'index').map(([, , fate]) => fate)).toEqual(['deliver', 'deliver']);
+
+    const login = await wxLogin(await wechatSignIn('e2e-phone-3'));
+    expect(login).toMatchObject({ code: 200, data: { account: WX_BIND_USER.account } });
+    const headers = { account: WX_BIND_USER.account, token: String(login.data!.accessToken) };
+    const ids = await userService('/account/ids', { account: WX_BIND_USER.account }, headers);
+    expect(ids.data).toEqual([
+      { id_type: 1, idt: 1, id: WX_BIND_USER.account },
+      { id_type: 2, idt: 2, id: signIn.openId },
+    ]);
+    await app.shell((sh) => sh.back());
+    await until(async () => !(await appWindowOpen('bindAccount')), 5000, 'the account-link page closed');
   });
 });
