@@ -3,9 +3,17 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { closeBrowser, startDemo } from '../e2e/harness.ts';
 import { benchStartup } from './startup.ts';
+import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 
-const PAGES = ['pages/index', 'pages/games-weather/index', 'pages/myHome/myHome', 'pages/login'];
+const PAGES = [
+  'pages/index',
+  'pages/games-weather/index',
+  'pages/myHome/myHome',
+  'pages/login',
+  'pages/home/homePage',
+  'pages/PDFView',
+];
 
 if (!existsSync('dist/platform/shell/index.html')) {
   spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -15,6 +23,7 @@ const results = [benchWeight(PAGES)];
 const demo = await startDemo();
 try {
   results.push(await benchStartup(demo));
+  results.push(await benchAnimation(demo));
 } finally {
   await closeBrowser();
   await demo.close();
