@@ -21,6 +21,7 @@ import { smsStandIn } from './sms.ts';
 import { wechatStandIn } from './wechat.ts';
 import { cityWeatherService } from './weather.ts';
 import { warnSubscriptionService } from './warnSubscription.ts';
+import { mapService } from './maps.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -41,4 +42,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(mobileAccountRoutes);
   await app.register(cityWeatherService);
   await app.register(warnSubscriptionService);
+  await app.register(mapService);
 }
