@@ -75,12 +75,24 @@ describe('device record', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(rt.storage.getItem(CLIENT_ID_KEY)).toBeNull();
     rt.push.setClientId('cid-7');
-    await vi.advanceTimersByTimeAsync(499);
+    // The tick that first gets the id only holds it; the next one stores it.
+    await vi.advanceTimersByTimeAsync(999);
     expect(rt.storage.getItem(CLIENT_ID_KEY)).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(rt.storage.getItem(CLIENT_ID_KEY)).toBe('cid-7');
     expect(vi.getTimerCount()).toBe(0);
     // The record itself waits for the next start.
+    expect(requests).toEqual([]);
+  });
+
+  it('the first start stores an id the push service has at once no earlier than 1000 ms in, and sends nothing', async () => {
+    const { rt, platform, requests } = device({ clientId: 'cid-first' });
+    firstBoot(platform);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(rt.storage.getItem(CLIENT_ID_KEY)).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rt.storage.getItem(CLIENT_ID_KEY)).toBe('cid-first');
+    expect(vi.getTimerCount()).toBe(0);
     expect(requests).toEqual([]);
   });
 

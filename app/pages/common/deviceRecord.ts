@@ -98,13 +98,20 @@ async function sendDeviceRecord(platform: Platform): Promise<void> {
   }
 }
 
+/**
+ * Each tick first looks at the id the previous tick got, then asks again: the push service needs
+ * a moment to register the device, so an id is stored no earlier than the second tick.
+ */
 function pollClientId(platform: Platform): void {
+  let held: string | null = null;
   const timer = setInterval(() => {
-    const id = platform.push.clientId();
-    if (!isClientId(id)) return;
-    clearInterval(timer);
-    // Only learnt here; the record goes out at the next start.
-    platform.storage.setItem(CLIENT_ID_KEY, id);
+    if (isClientId(held)) {
+      clearInterval(timer);
+      // Only learnt here; the record goes out at the next start.
+      platform.storage.setItem(CLIENT_ID_KEY, held);
+      return;
+    }
+    held = platform.push.clientId();
   }, CLIENT_ID_POLL_MS);
 }
 
