@@ -22,6 +22,8 @@ import { wechatStandIn } from './wechat.ts';
 import { cityWeatherService } from './weather.ts';
 import { warnSubscriptionService } from './warnSubscription.ts';
 import { mapService } from './maps.ts';
+import { homeLiveService } from './live.ts';
+import { geocoderStandIn } from './geocoder.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -43,4 +45,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(cityWeatherService);
   await app.register(warnSubscriptionService);
   await app.register(mapService);
+  await app.register(homeLiveService);
+  await app.register(geocoderStandIn);
 }
