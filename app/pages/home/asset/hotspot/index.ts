@@ -13,12 +13,14 @@ export {
   loadIMgs,
   setLineBg,
   openCityWeather,
+  stripShadow,
+  selectCard,
   HOT_SPOT_V5,
   HOT_SPOT_V4,
 } from './hotspot.ts';
-export { getsPecialMsg, getWarningArticles } from './events.ts';
-export { getAds, getOpeningCeremonyDate, getMascot } from './adverts.ts';
-export { setAppPermission, getUserInfo, moduleTable } from './grids.ts';
+export { getsPecialMsg, getWarningArticles, openEvent } from './events.ts';
+export { getAds, getOpeningCeremonyDate, getMascot, setMascot } from './adverts.ts';
+export { setAppPermission, getUserInfo, moduleTable, formatUrl, generateDom } from './grids.ts';
 export { popUpdateCon, hideTip, hideFooterTip } from './updateNotes.ts';
 
 export { default as HotSpotSections } from './HotSpotSections.vue';

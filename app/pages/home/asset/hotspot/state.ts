@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { getPlatform } from '@platform/index.ts';
 import type { JsonRecord, Platform } from '@platform/index.ts';
+import { preloadImage } from './open.ts';
 
 export interface HotSpotDept {
   name: string;
@@ -84,6 +85,8 @@ export interface SectionsState {
   cardPictures: Record<CardIndex, string>;
   /** Outline picture of the rain and temperature cards (package path). */
   lineBg: string;
+  /** District code of the city the tab holds, as last handed to these sections. */
+  heldCityCode: string;
   /** City-level area code of the last hot-spot request. */
   areaCode: string;
   rainTempEnabled: boolean;
@@ -124,6 +127,8 @@ export interface SectionsContext {
   platform: Platform;
   state: SectionsState;
   timers: { mascot: ReturnType<typeof setInterval> | null; pictures: ReturnType<typeof setTimeout>[] };
+  /** Fetches a picture before it is shown (tests replace it: jsdom loads no pictures). */
+  loadImage: (url: string) => Promise<boolean>;
 }
 
 export const HOME_PROVINCE_CODE = '610000';
@@ -133,18 +138,48 @@ export function picture(platform: Platform, name: string): string {
   return platform.packageUrl(`pages/home/asset/hotspot/img/${name}.svg`);
 }
 
-export function createSectionsContext(platform: Platform = getPlatform()): SectionsContext {
+/** Outline picture of a city (or of the province) for the rain and temperature cards. */
+export function outlinePicture(platform: Platform, areaCode: string): string {
+  return platform.packageUrl(`pages/home/asset/hotspot/img/citybg/${areaCode}.svg`);
+}
+
+export const WARNING_EVENT_NAME = '短临预警';
+
+/** The special-event row shown until the first reply with events. */
+export function defaultEvents(platform: Platform): EventItem[] {
+  return [
+    {
+      id: 'warning',
+      url: 'special-event/warning',
+      productName: WARNING_EVENT_NAME,
+      icon: picture(platform, 'warning1'),
+    },
+    { id: 'cold', url: 'coldIndex/coldIndex', productName: '感冒指数', icon: picture(platform, 'cold') },
+    { id: 'video', url: 'special-event/video/video-list', productName: '气象视频', icon: picture(platform, 'video') },
+  ];
+}
+
+export function createSectionsContext(
+  platform: Platform = getPlatform(),
+  loadImage: (url: string) => Promise<boolean> = preloadImage,
+): SectionsContext {
   const initial: SectionsState = {
     lastHotSpot: null,
     depts: [],
     articles: [],
     articlePictures: {},
-    cardPictures: { 0: '', 4: '', 1: '', 3: '' },
-    lineBg: '',
+    cardPictures: {
+      0: '',
+      4: picture(platform, 'warn_handle'),
+      1: picture(platform, 'rain_1hour'),
+      3: picture(platform, 'temp_1hour'),
+    },
+    lineBg: outlinePicture(platform, HOME_PROVINCE_CODE),
+    heldCityCode: '',
     areaCode: HOME_PROVINCE_CODE,
     rainTempEnabled: true,
     selectedCard: 0,
-    events: [],
+    events: defaultEvents(platform),
     eventsShown: true,
     warningUnread: false,
     articleList: [],
@@ -155,7 +190,7 @@ export function createSectionsContext(platform: Platform = getPlatform()): Secti
     countdown: null,
     mascotImages: [],
     mascotIndex: 0,
-    mascotImg: '',
+    mascotImg: picture(platform, 'mascot'),
     gridsShown: false,
     gamesTiles: [],
     provincesTiles: [],
@@ -169,7 +204,7 @@ export function createSectionsContext(platform: Platform = getPlatform()): Secti
     tipShown: false,
   };
   const state = reactive(initial) as SectionsState;
-  return { platform, state, timers: { mascot: null, pictures: [] } };
+  return { platform, state, timers: { mascot: null, pictures: [] }, loadImage };
 }
 
 /** Stops the timers of the sections (window teardown, tests). */
