@@ -176,6 +176,28 @@ describe('mobile-number pages', () => {
 });
 
 describe('WeChat link page', () => {
+  it('shows its guide on a first visit below the two buttons, and "我知道了" marks it done', async () => {
+    await s.shell((sh) => sh.storage.remove('TipFlag'));
+    try {
+      const page = await open('pages/myHome/bindWxAccount', 'bindWxAccount', await wechatSignIn('e2e-guide'));
+      await page.locator('#related-tip').waitFor();
+      const buttons = await page.locator('#register-btn').boundingBox();
+      const firstNote = await page.locator('#related-tip .tip-step').first().boundingBox();
+      // The notes must not lie over the buttons they explain.
+      expect(firstNote!.y).toBeGreaterThan(buttons!.y + buttons!.height);
+      await page.locator('#know').click();
+      await page.locator('#related-tip').waitFor({ state: 'detached' });
+      expect(await s.shell((sh) => [sh.storage.get('TipFlag'), sh.storage.get('relatedTip')])).toEqual(['y', 'y']);
+      await s.shell((sh) => sh.back());
+      await closed('bindWxAccount');
+    } finally {
+      await s.shell((sh) => {
+        sh.storage.set('TipFlag', 'y');
+        sh.storage.remove('relatedTip');
+      });
+    }
+  });
+
   it('checks its input, refuses a wrong password and a forged sign-in, and links with the right one', async () => {
     const signIn = await wechatSignIn('e2e-phone-1');
     const page = await open('pages/myHome/bindWxAccount', 'bindWxAccount', signIn);
