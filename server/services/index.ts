@@ -24,6 +24,13 @@ import { warnSubscriptionService } from './warnSubscription.ts';
 import { mapService } from './maps.ts';
 import { homeLiveService } from './live.ts';
 import { geocoderStandIn } from './geocoder.ts';
+import { hotSpotService } from './hotspot.ts';
+import { specialEventService } from './events.ts';
+import { advertService } from './adverts.ts';
+import { countdownService } from './countdown.ts';
+import { mascotService } from './mascot.ts';
+import { warningArticleService } from './warnArticles.ts';
+import { videoService } from './videos.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -47,4 +54,11 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(mapService);
   await app.register(homeLiveService);
   await app.register(geocoderStandIn);
+  await app.register(hotSpotService);
+  await app.register(specialEventService);
+  await app.register(advertService);
+  await app.register(countdownService);
+  await app.register(mascotService);
+  await app.register(warningArticleService);
+  await app.register(videoService);
 }

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openTestServices, TEST_API_URL, type TestServices } from '../testServices.ts';
+
+let t: TestServices;
+beforeAll(async () => {
+  t = await openTestServices();
+});
+afterAll(() => t.close());
+beforeEach(() => t.ctx.scenarios.reset());
+
+const get = async (url: string) => {
+  const res = await t.app.inject({ method: 'GET', url, headers: { template: 'template', news: 'news' } });
+  return { status: res.statusCode, body: res.json() };
+};
+
+describe('hot-spot content', () => {
+  it.each(['v5', 'v4'])('%s answers departments, articles and five map pictures for a city', async (v) => {
+    const { status, body } = await get(`/veloapp-home/home/${v}/current/610104?type=0&radar=2`);
+    expect(status).toBe(200);
+    expect(body.status).toBe(0);
+    const { depts, products, imgs } = body.data;
+    expect(depts.map((d: { name: string }) => d.name)).toContain('防雷');
+    expect(new Set(products.map((p: { articleType: string }) => p.articleType))).toEqual(
+      new Set(['url', 'product', 'report', 'image']),
+    );
+    expect(products[0].url).toMatch(`${TEST_API_URL}/veloapp-home/newsInfo/news/v2/`);
+    expect(imgs).toHaveLength(5);
+    expect(imgs[2].url).toContain('cloud_small.gif');
+  });
+
+  it('follows the scenario layer', async () => {
+    t.ctx.scenarios.set('/veloapp-home/home/v5/current/', { mode: 'status-error' });
+    expect((await get('/veloapp-home/home/v5/current/610104?type=0&radar=2')).body.status).not.toBe(0);
+  });
+});
+
+describe('warning articles and read marks', () => {
+  const list = (user: string) => get(`/veloapp-home/home/article2/list/1?areaCode=610100&userId=${user}`);
+  const read = (user: string, id: number) =>
+    t.app.inject({ method: 'POST', url: `/veloapp-home/home/article2/read/${user}/${id}` });
+
+  it('marks an article read for its user only, guests under the empty id', async () => {
+    const first = (await list('7')).body.data;
+    expect(first.every((a: { readFlag: number }) => a.readFlag === 0)).toBe(true);
+    const res = await read('7', first[0].id);
+    expect(res.json().msg).toBe('success');
+    expect((await list('7')).body.data[0].readFlag).toBe(1);
+    expect((await list('8')).body.data[0].readFlag).toBe(0);
+
+    expect((await read('', first[1].id)).json().msg).toBe('success');
+    expect((await list('')).body.data[1].readFlag).toBe(1);
+  });
+
+  it('refuses unknown articles and serves the documents as PDF', async () => {
+    expect((await read('7', 1)).json().status).not.toBe(0);
+    const doc = await t.app.inject({ method: 'GET', url: '/veloapp-home/home/article2/detail/5001/' });
+    expect(doc.headers['content-type']).toBe('application/pdf');
+    expect(doc.rawPayload.subarray(0, 4).toString()).toBe('%PDF');
+  });
+});
+
+describe('events, adverts, countdown, mascots and videos', () => {
+  it('answers each list in its envelope', async () => {
+    expect(
+      (await get('/veloapp-home/home/getEmergencyEvent?areaCode=610104&lng=1&lat=2&version=3.8.8')).body.data[0]
+        .productName,
+    ).toBe('短临预警');
+    expect((await get('/veloapp-home/home/gmz/advert?advertType=1')).body.data.advert1.length).toBeGreaterThan(0);
+    const dates = (await get('/veloapp-gmz/spot/getOpeningCeremonyDate')).body.data;
+    expect(dates[0]).toMatchObject({ status: true, name: '开幕式' });
+    expect(dates[0].serverTime).toMatch(/^\d{14}$/);
+    const mascots = (await get('/data/gmz/audio/mascot.json')).body;
+    expect(mascots.status).toBe(0);
+    const picture = await t.app.inject({ method: 'GET', url: new URL(mascots.data[1].img).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it('pages the videos and ends with an empty page', async () => {
+    const page = async (n: number) => (await get(`/veloapp-home/home/getVedios?page=${n}`)).body.data.vedios;
+    const one = await page(1);
+    expect(one).toHaveLength(4);
+    expect(one[0]).toMatchObject({ id: 1, picUrl: expect.stringContaining('/data/gmz/video/poster/') });
+    expect((await page(2))[0].id).toBe(5);
+    expect(await page(4)).toEqual([]);
+  });
+});

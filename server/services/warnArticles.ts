@@ -1,0 +1,72 @@
+// Short-term warning articles of an area with read marks per user id, and the
+// article documents. Read marks are kept in SQLite; the service knows users only
+// by the id the app sends (a guest sends none), so marks are not secrets.
+import type { FastifyPluginAsync } from 'fastify';
+import { contentRoute, ServiceError } from '../scenario/layer.ts';
+import { FIRST_WARNING_ARTICLE_ID, WARNING_ARTICLE_COUNT, warningArticles } from '../generator/homeSections.ts';
+import { samplePdf } from '../data/documents.ts';
+
+export const WARNING_LIST_PATH = '/veloapp-home/home/article2/list/1';
+export const WARNING_READ_PATH = '/veloapp-home/home/article2/read/';
+export const WARNING_DETAIL_PATH = '/veloapp-home/home/article2/detail/';
+/** Area codes and user ids are short; anything longer is refused. */
+const MAX_KEY_LENGTH = 32;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS warning_article_reads (
+  user_id TEXT NOT NULL,
+  article_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, article_id)
+)`;
+
+type List = { Querystring: { areaCode?: string; userId?: string } };
+type Read = { Params: { userId?: string; articleId: string } };
+type Detail = { Params: { articleId: string } };
+
+function isArticle(id: number): boolean {
+  return (
+    Number.isInteger(id) && id >= FIRST_WARNING_ARTICLE_ID && id < FIRST_WARNING_ARTICLE_ID + WARNING_ARTICLE_COUNT
+  );
+}
+
+function shortText(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  if (text.length > MAX_KEY_LENGTH) throw new ServiceError(400, '参数错误');
+  return text;
+}
+
+export const warningArticleService: FastifyPluginAsync = async (app) => {
+  const { db } = app.demo;
+  db.exec(SCHEMA);
+  const isRead = db.prepare<[string, number], { one: number }>(
+    'SELECT 1 AS one FROM warning_article_reads WHERE user_id = ? AND article_id = ?',
+  );
+  const markRead = db.prepare('INSERT OR IGNORE INTO warning_article_reads (user_id, article_id) VALUES (?, ?)');
+
+  contentRoute<List>(app, 'GET', WARNING_LIST_PATH, (req, ctx) => {
+    const areaCode = shortText(req.query.areaCode) || '610000';
+    const userId = shortText(req.query.userId);
+    return warningArticles(ctx.generator, areaCode).map((a) => ({
+      ...a,
+      readFlag: isRead.get(userId, a.id) ? 1 : 0,
+    }));
+  });
+
+  const read = (req: { params: Read['Params'] }) => {
+    const userId = shortText(req.params.userId ?? '');
+    const articleId = Number(req.params.articleId);
+    if (!isArticle(articleId)) throw new ServiceError(404, '文章不存在');
+    markRead.run(userId, articleId);
+    return null;
+  };
+  contentRoute<Read>(app, 'POST', `${WARNING_READ_PATH}:userId/:articleId`, read);
+  // A guest's mark comes with an empty user id: two slashes in a row.
+  contentRoute<Read>(app, 'POST', `${WARNING_READ_PATH}/:articleId`, read);
+
+  app.get<Detail>(`${WARNING_DETAIL_PATH}:articleId/`, (req, reply) => {
+    if (!isArticle(Number(req.params.articleId))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    return app.demo.scenarios.answerRaw(req, reply, () => ({ type: 'application/pdf', body: samplePdf('warning')! }));
+  });
+};
