@@ -4,7 +4,7 @@ import { setPlatform } from '@platform/index.ts';
 import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { useSettings } from '@app/common/settings.ts';
-import { createSectionsContext, stopSections, type SectionsContext } from './state.ts';
+import { createSectionsContext, stopSections, type HotSpotArticle, type SectionsContext } from './state.ts';
 import { getCurrentAjax, openArticle, setPermission, openCard, HOT_SPOT_V5 } from './hotspot.ts';
 import { getWarningArticles } from './events.ts';
 import { countdownEntries, getMascot, openMascot } from './adverts.ts';
@@ -126,7 +126,7 @@ describe('hot-spot request', () => {
     ['image', { productName: 'P', title: 'T', url: 'u' }, 'imagePreview', { name: 'P', title: 'T', url: 'u' }],
   ])('a "%s" article opens its window', (articleType, fields, id, extras) => {
     rt.pageStorage.setItem('newsId', '31004');
-    const article = {
+    const blank: HotSpotArticle = {
       id: '',
       title: '',
       icon: '',
@@ -134,9 +134,9 @@ describe('hot-spot request', () => {
       productTypeId: '',
       deptTypeId: '',
       url: '',
-      ...fields,
+      articleType,
     };
-    openArticle({ ...article, articleType }, ctx);
+    openArticle({ ...blank, ...(fields as Partial<HotSpotArticle>) }, ctx);
     expect(opened()).toEqual([expect.objectContaining({ id, extras })]);
     if (articleType === 'url') expect(rt.pageStorage.getItem('newsId')).toBe('');
   });
@@ -243,7 +243,7 @@ describe('countdown and mascot', () => {
 });
 
 describe('application grids', () => {
-  const entry = (moduleId: string, qxyyType: unknown, sort: number, name = moduleId) => ({
+  const entry = (moduleId: string, qxyyType: number | string, sort: number, name = moduleId) => ({
     moduleId,
     qxyyType,
     sort,
