@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Home from './home.vue';
+
+createApp(Home).mount('#app');
