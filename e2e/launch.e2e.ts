@@ -52,7 +52,8 @@ function gamesQuery(app: Frame): Record<string, string> {
 
 describe('a clean start', () => {
   it('shows the Games app for a guest in Zabrin, under a bar of two items, above four hidden tab windows', async () => {
-    const s = await start();
+    // Location off: the home tab keeps Zabrin and rebuilds the Games app with it, whichever frame comes first.
+    const s = await start('gps=0');
     await gamesShown(s);
     const windows = await s.shell((sh) => sh.windows().map((w) => ({ id: w.id, page: w.page, visible: w.visible })));
     expect(windows).toEqual([
