@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import { setPlatform } from '@platform/index.ts';
+import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { useSettings } from '@app/common/settings.ts';
+import WarningPage from './warning.vue';
+
+const BASE = 'http://api.test';
+const LIST = 'GET /veloapp-home/home/article2/list/1';
+const READ = 'POST /veloapp-home/home/article2/read/';
+const envelope = (data: unknown) => ({ seq: 1, status: 0, msg: 'success', data });
+const ok = (data: unknown) => ({ json: envelope(data) });
+const articles = (flags: (number | undefined)[]) =>
+  flags.map((readFlag, i) => ({ id: 5001 + i, title: `第${i + 1}期`, publishTime: '2026-01-02 03:04', readFlag }));
+
+let rt: MemoryRuntime;
+let app: App | null = null;
+let page: { setCode: (code: string, level: number, lon: string, lat: string, name: string) => void };
+let requests: ReturnType<typeof recordFetch>['requests'];
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setPlatform(null);
+  useSettings(null);
+  document.body.innerHTML = '';
+});
+
+async function open(data: unknown, routes: Record<string, FetchRoute> = {}, storage: Record<string, string> = {}) {
+  const recorded = recordFetch({ [LIST]: ok(articles([0])), [READ]: { json: { msg: 'success' } }, ...routes });
+  requests = recorded.requests;
+  vi.stubGlobal('fetch', recorded.fetch);
+  useSettings({ baseUrl: BASE, testUrl: BASE });
+  rt = createMemoryRuntime({ storage });
+  const launch = rt.platformFor(rt.launch);
+  launch.windows.create('pages/home', { id: 'index', hidden: true });
+  rt.byId('index')!.operations.push('getWarningArticles');
+  launch.windows.create('pages/home/special-event/warning', {
+    id: 'warning',
+    extras: { url: '', pageName: '短临预警', data: JSON.stringify(data) },
+  });
+  const platform = rt.platformFor(rt.byId('warning')!);
+  setPlatform(platform);
+  const root = document.createElement('div');
+  document.body.append(root);
+  app = createApp(WarningPage);
+  page = app.mount(root) as unknown as typeof page;
+  await settle();
+}
+
+async function settle() {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+  await nextTick();
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('.article-row')];
+/** The region picker's own catalogue request is not this page's business. */
+const sent = () => requests.filter((r) => r.path.includes('/article2/'));
+const dots = () => rows().map((r) => r.querySelector('.unread-dot') !== null);
+
+describe('the warning articles page', () => {
+  it('shows the handed-over reply without a request; a tap marks read, reloads the home dot for 610000 and opens the viewer', async () => {
+    await open(envelope(articles([0, 1, undefined])), {}, { userInfoData: JSON.stringify({ id: 12 }) });
+    expect(sent()).toEqual([]);
+    expect(rows().map((r) => r.querySelector('.article-title')!.textContent)).toEqual(['第1期', '第2期', '第3期']);
+    expect(dots()).toEqual([true, false, false]);
+    rows()[0].click();
+    await settle();
+    await rt.flush();
+    expect(sent().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /veloapp-home/home/article2/read/12/5001']);
+    expect(dots()).toEqual([false, false, false]);
+    const viewer = rt.byId('PDFView')!;
+    expect(viewer.extras).toEqual({ beseUrl: `${BASE}/veloapp-home/home/article2/detail/5001/`, name: '短临预警' });
+    expect(rt.calls).toContainEqual(
+      expect.objectContaining({ target: 'index', operation: 'getWarningArticles', args: ['610000'] }),
+    );
+  });
+
+  it.each([
+    ['an empty list handed over', [], ['暂无数据']],
+    ['a reply without data', { status: 0, data: null }, ['暂无数据']],
+    ['a reply with an empty list', envelope([]), []],
+  ])('%s shows toasts %j', async (_name, data, toasts) => {
+    await open(data);
+    expect(rows()).toEqual([]);
+    expect(rt.toasts).toEqual(toasts);
+  });
+
+  it('a guest marks under the empty user id; a failed mark keeps the dot and still opens the document', async () => {
+    await open(envelope(articles([0])), { [READ]: { status: 500 } });
+    rows()[0].click();
+    await settle();
+    expect(sent()[0].path).toBe('/veloapp-home/home/article2/read//5001');
+    expect(dots()).toEqual([true]);
+    expect(rt.byId('PDFView')).not.toBeNull();
+  });
+
+  it('a city pick stores its code and requests its list; a time-out shows both toasts', async () => {
+    await open(envelope(articles([1])), {}, { userInfoData: JSON.stringify({ id: 12 }) });
+    document.getElementById('filter')!.click();
+    await settle();
+    // The picker calls the page's setCode on a pick; drive it as the picker does.
+    page.setCode('610500', 1, '109.5', '34.5', 'Weinan');
+    await settle();
+    expect(rt.storage.getItem('warningAreaCode')).toBe('610500');
+    expect(sent().at(-1)!.path).toBe('/veloapp-home/home/article2/list/1?areaCode=610500&userId=12');
+    expect(dots()).toEqual([true]);
+
+    vi.useFakeTimers();
+    const recorded = recordFetch({ [LIST]: { delayMs: 9000 } });
+    vi.stubGlobal('fetch', recorded.fetch);
+    page.setCode('610100', 1, '', '', '');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rt.toasts.slice(-2)).toEqual(['网络超时，请检查网络设置！', '网络异常，请检查网络设置！']);
+    expect(rows()).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import WarningPage from './warning.vue';
+
+createApp(WarningPage).mount('#app');

@@ -1,0 +1,118 @@
+// The short-term warning articles page: the list of an area with unread marks,
+// read marks on the server and the documents in the in-app PDF viewer.
+import { reactive } from 'vue';
+import type { JsonValue, Platform } from '@platform/index.ts';
+import { request, failureText, NETWORK_TEXT } from '@app/common/http.ts';
+import { baseUrl } from '@app/common/baseUrl.ts';
+import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
+import { loginFields } from '@app/pages/common/storageJson.ts';
+
+export const LIST_TITLE = '短临预警';
+export const LIST_PATH = '/veloapp-home/home/article2/list/1';
+export const READ_PATH = '/veloapp-home/home/article2/read/';
+export const DETAIL_PATH = '/veloapp-home/home/article2/detail/';
+/** This page gives the warning-article services longer than the home tab's dot does. */
+export const WARNING_PAGE_TIMEOUT_MS = 5000;
+export const WARNING_AREA_CODE_KEY = 'warningAreaCode';
+export const START_AREA_CODE = '610000';
+const NO_DATA_TEXT = '暂无数据';
+
+export interface ArticleRow {
+  id: string;
+  title: string;
+  publishTime: string;
+  unread: boolean;
+}
+
+export interface WarningPageState {
+  rows: ArticleRow[];
+  areaCode: string;
+  lon: string;
+  lat: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function createWarningPage(platform: Platform) {
+  const state = reactive<WarningPageState>({ rows: [], areaCode: START_AREA_CODE, lon: '', lat: '' });
+
+  function initHtmlData(data: unknown): void {
+    // The home tab hands a bare empty list when it has no reply.
+    const list = Array.isArray(data) ? null : (data as { data?: unknown } | null)?.data;
+    if (!Array.isArray(list)) {
+      state.rows = [];
+      platform.dialogs.toast(NO_DATA_TEXT);
+      closeWaiting();
+      return;
+    }
+    state.rows = list
+      .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
+      .map((a) => ({
+        id: text(a.id),
+        title: text(a.title),
+        publishTime: text(a.publishTime),
+        unread: a.readFlag === 0,
+      }));
+    closeWaiting();
+  }
+
+  async function getData(): Promise<void> {
+    state.rows = [];
+    const { id } = loginFields(platform.storage);
+    showWaiting();
+    const q = `areaCode=${encodeURIComponent(state.areaCode)}&userId=${encodeURIComponent(id)}`;
+    const result = await request(`${baseUrl()}${LIST_PATH}?${q}`, { timeoutMs: WARNING_PAGE_TIMEOUT_MS });
+    if (!result.ok) {
+      closeWaiting();
+      platform.dialogs.toast(failureText(result));
+      if (result.kind === 'timeout') platform.dialogs.toast(NETWORK_TEXT);
+      return;
+    }
+    initHtmlData(result.data);
+  }
+
+  async function setArticleRead(id: string, row: ArticleRow): Promise<void> {
+    const { id: userId } = loginFields(platform.storage);
+    const url = `${baseUrl()}${READ_PATH}${encodeURIComponent(userId)}/${encodeURIComponent(id)}`;
+    const result = await request(url, { method: 'POST', timeoutMs: WARNING_PAGE_TIMEOUT_MS });
+    if (!result.ok) {
+      if (result.kind === 'timeout') {
+        closeWaiting();
+        platform.dialogs.toast(NETWORK_TEXT);
+      }
+      return;
+    }
+    if ((result.data as { msg?: unknown } | null)?.msg !== 'success') return;
+    row.unread = false;
+    platform.windows.byId('index')?.call('getWarningArticles', state.areaCode);
+  }
+
+  function openRow(row: ArticleRow): void {
+    void setArticleRead(row.id, row);
+    const beseUrl = `${baseUrl()}${DETAIL_PATH}${encodeURIComponent(row.id)}/`;
+    const open = platform.windows.byId('PDFView');
+    if (open) open.show('auto');
+    else platform.windows.create('pages/PDFView', { id: 'PDFView', extras: { beseUrl, name: LIST_TITLE } });
+  }
+
+  function setCode(code: string, _level: number, lon: string, lat: string): void {
+    state.areaCode = code;
+    state.lon = lon;
+    state.lat = lat;
+    platform.storage.setItem(WARNING_AREA_CODE_KEY, code);
+    void getData();
+  }
+
+  /** The handed-over reply of the home tab: shown as it is, without a request. */
+  function start(extras: Record<string, JsonValue>): void {
+    let data: unknown = null;
+    try {
+      data = JSON.parse(text(extras.data));
+    } catch {
+      data = null;
+    }
+    initHtmlData(data);
+  }
+
+  return { state, initHtmlData, getData, setArticleRead, openRow, setCode, start };
+}
