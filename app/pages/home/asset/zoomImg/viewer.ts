@@ -1,0 +1,101 @@
+// The full-screen radar viewer without its map: the newest time, the frame shown, the time label and the controls.
+// The map side comes in through `RadarLayers`, so the rules run the same under test as on the map.
+import { request } from '@app/common/http.ts';
+import { dayLabel, instantOf, radarFrameUrl, roundedNow, stampWithSeconds } from './frames.ts';
+import { createFrameStepper, type FrameStepper } from './stepper.ts';
+
+export const RADAR_TIME_PATH = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm?version=2';
+export const RADAR_SHARE_PATH = '/veloapp-home/home/shareRadarGif';
+const FRAME_FOUND = 200;
+
+/** One radar picture layer on the map; it stays empty until it is given a picture. */
+export interface RadarLayer {
+  setPicture(url: string): void;
+}
+
+export interface RadarLayers {
+  /** Takes the current radar layer off the map, if there is one. */
+  remove(): void;
+  /** A new empty layer, added to the map. */
+  add(): RadarLayer;
+}
+
+export interface RadarViewerOptions {
+  base: string;
+  layers: RadarLayers;
+  label(text: string): void;
+  playChanged(playing: boolean): void;
+  now?: () => number;
+  /** Settles once the map can take layers; a newest frame waits for it. */
+  ready?: Promise<unknown>;
+}
+
+export interface RadarViewer {
+  readonly stepper: FrameStepper;
+  readonly timeUrl: string;
+  readonly radarUrl: string;
+  getTime(): Promise<void>;
+  addRadarLayer(time: string): void;
+  loadRadarWMS(layer: RadarLayer, time: string, mode?: string): Promise<void>;
+}
+
+/** The `lastTime` text of a latest-time reply, or null when the reply carries none. */
+export function lastTimeOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const inner = (data as { data?: unknown }).data;
+  if (typeof inner !== 'object' || inner === null) return null;
+  const lastTime = (inner as { lastTime?: unknown }).lastTime;
+  return typeof lastTime === 'string' ? lastTime : null;
+}
+
+export function createRadarViewer(options: RadarViewerOptions): RadarViewer {
+  const now = options.now ?? Date.now;
+  const viewer: RadarViewer = {
+    timeUrl: options.base + RADAR_TIME_PATH,
+    radarUrl: options.base + RADAR_SHARE_PATH,
+    stepper: createFrameStepper({
+      format: stampWithSeconds,
+      show: (time) => viewer.addRadarLayer(time),
+      playChanged: options.playChanged,
+    }),
+
+    async getTime() {
+      const reply = await request(viewer.timeUrl);
+      if (!reply.ok) {
+        console.info('[zoomImg] latest radar time failed:', reply.kind);
+        return;
+      }
+      const lastTime = lastTimeOf(reply.data);
+      if (lastTime === null) {
+        console.info('[zoomImg] latest radar time reply without lastTime');
+        return;
+      }
+      if (lastTime === '') {
+        const latest = roundedNow(now());
+        viewer.stepper.setTimes(stampWithSeconds(latest), latest);
+        return;
+      }
+      viewer.stepper.setTimes(lastTime, instantOf(lastTime));
+      await options.ready;
+      viewer.addRadarLayer(lastTime);
+    },
+
+    addRadarLayer(time) {
+      options.label(dayLabel(time));
+      options.layers.remove();
+      void viewer.loadRadarWMS(options.layers.add(), time, 'redirect');
+    },
+
+    async loadRadarWMS(layer, time) {
+      const url = radarFrameUrl(options.base, time);
+      // The picture is handed to the layer only once the server has it, so a missing frame leaves the map empty.
+      try {
+        const check = await fetch(url, { method: 'GET' });
+        if (check.status === FRAME_FOUND) layer.setPicture(url);
+      } catch {
+        // A frame that cannot be fetched leaves its layer empty; the label still shows its time.
+      }
+    },
+  };
+  return viewer;
+}
