@@ -31,6 +31,7 @@ import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
+import { warningService } from './warnings.ts';
 import { rainTempService } from './rainTemp.ts';
 import { radarService } from './radar.ts';
 
@@ -63,6 +64,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(mascotService);
   await app.register(warningArticleService);
   await app.register(videoService);
+  await app.register(warningService);
   await app.register(rainTempService);
   await app.register(radarService);
 }
