@@ -1,0 +1,86 @@
+// The full-screen radar viewer in a real window, opened as the home tab's radar card opens it: the newest frame
+// of the demo server's pinned clock with its time label, a step back and forward, and a viewer whose latest-time
+// service fails.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ShellHook } from '../platform/shell/hook.ts';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+let demo: Demo;
+let s: Shell;
+/** 11 September 2018, 07:52:30 local time: the newest frame on the server is 07:42. */
+const NOW = new Date(2018, 8, 11, 7, 52, 30).getTime();
+
+beforeAll(async () => {
+  demo = await startDemo();
+  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+});
+
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  await demo.admin.reset();
+  await demo.admin.clock(NOW);
+});
+
+const openViewer = async () => {
+  await s.shell((sh: ShellHook) => sh.open('pages/home/zoomImg', 'zoomImg', {}));
+  return s.frame('zoomImg');
+};
+const closeViewer = async () => {
+  await s.shell((sh: ShellHook) => sh.back());
+  await until(async () => !(await s.shell((sh: ShellHook) => sh.windows().some((w) => w.id === 'zoomImg'))), 5000);
+};
+const framePaths = async () =>
+  (await demo.admin.requests()).map((r) => r.path).filter((p) => p.startsWith('/data/newRadar/'));
+
+describe('radar viewer', () => {
+  it('shows the newest frame with its time and steps back and forward', async () => {
+    const f = await openViewer();
+    const label = f.locator('#radarTime');
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 15000, 'the newest frame label');
+    await until(async () => (await framePaths()).includes('/data/newRadar/20180911074200.png'), 10000, 'frame');
+    // The base map is drawn under the radar picture.
+    await until(async () => (await f.locator('#zoomMap canvas').count()) > 0, 10000, 'map canvas');
+
+    await f.locator('#nextBtn').click();
+    await f.locator('#lastBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:36', 5000, 'the frame before');
+    await until(async () => (await framePaths()).includes('/data/newRadar/20180911073600.png'), 10000, 'frame before');
+    await f.locator('#nextBtn').click();
+    await f.locator('#nextBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'back at the newest');
+    expect(await f.locator('#playAnime').innerText()).toContain('播放');
+    expect(await f.locator('#shareBtn').isVisible()).toBe(true);
+
+    await f.locator('#playAnime').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日06:42', 5000, 'a play from an hour before');
+    expect(await f.locator('#playAnime').innerText()).toContain('暂停');
+    expect(await f.locator('#lastBtn').isVisible()).toBe(false);
+    await f.locator('#playAnime').click();
+    expect(await f.locator('#playAnime').innerText()).toContain('播放');
+    expect(await f.locator('#lastBtn').isVisible()).toBe(true);
+    await closeViewer();
+  });
+
+  it('shows no frame and no label when the latest-time service fails', async () => {
+    await demo.admin.scenario('/veloapp-monitor/monitor/lastTime/radar', 'http-500');
+    const f = await openViewer();
+    await until(
+      async () =>
+        (await demo.admin.requests()).some((r) => r.path.startsWith('/veloapp-monitor/monitor/lastTime/radar')),
+      10000,
+      'the latest-time request',
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await f.locator('#radarTime').innerText()).toBe('');
+    // Steps have nothing to step from.
+    await f.locator('#lastBtn').click();
+    expect(await f.locator('#radarTime').innerText()).toBe('');
+    expect(await framePaths()).toEqual([]);
+    await closeViewer();
+  });
+});
