@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import VideoList from './video-list.vue';
+
+createApp(VideoList).mount('#app');
