@@ -94,7 +94,9 @@ describe('a clean start', () => {
       10000,
       'start-up call',
     );
-    const sent = Date.now();
+    // The server's own arrival time: polling for the request can notice it late while the hidden tabs start.
+    const logged = (await demo.admin.requests()).find((r) => r.path === STARTUP_PATH) as unknown as { time: number };
+    const sent = logged.time;
     await new Promise((r) => setTimeout(r, 1500));
     expect(await s.shell((sh) => sh.splash())).toBe(true);
     expect(await visibleIds(s)).not.toContain('gmz');
