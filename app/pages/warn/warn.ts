@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import WarnPage from './warn.vue';
+
+createApp(WarnPage).mount('#app');
