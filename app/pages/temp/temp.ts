@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import TempPage from './temp.vue';
+
+createApp(TempPage).mount('#app');
