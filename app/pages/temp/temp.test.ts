@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import TempPage from './temp.vue';
 import { getCurTime } from '@app/pages/rain/analysisRules.ts';
-import { listReply, mountAnalysis, settle, station, unmountAnalysis } from '@app/pages/rain/testing.ts';
+import { listReply, mountAnalysis, station, unmountAnalysis } from '@app/pages/rain/testing.ts';
 import { productTitle } from './tempPage.ts';
 
 afterEach(unmountAnalysis);
