@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import RadarStackPage from './3Dradar.vue';
+
+createApp(RadarStackPage).mount('#app');
