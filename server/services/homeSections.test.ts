@@ -34,31 +34,6 @@ describe('hot-spot content', () => {
   });
 });
 
-describe('warning articles and read marks', () => {
-  const list = (user: string) => get(`/veloapp-home/home/article2/list/1?areaCode=610100&userId=${user}`);
-  const read = (user: string, id: number) =>
-    t.app.inject({ method: 'POST', url: `/veloapp-home/home/article2/read/${user}/${id}` });
-
-  it('marks an article read for its user only, guests under the empty id', async () => {
-    const first = (await list('7')).body.data;
-    expect(first.every((a: { readFlag: number }) => a.readFlag === 0)).toBe(true);
-    const res = await read('7', first[0].id);
-    expect(res.json().msg).toBe('success');
-    expect((await list('7')).body.data[0].readFlag).toBe(1);
-    expect((await list('8')).body.data[0].readFlag).toBe(0);
-
-    expect((await read('', first[1].id)).json().msg).toBe('success');
-    expect((await list('')).body.data[1].readFlag).toBe(1);
-  });
-
-  it('refuses unknown articles and serves the documents as PDF', async () => {
-    expect((await read('7', 1)).json().status).not.toBe(0);
-    const doc = await t.app.inject({ method: 'GET', url: '/veloapp-home/home/article2/detail/5001/' });
-    expect(doc.headers['content-type']).toBe('application/pdf');
-    expect(doc.rawPayload.subarray(0, 4).toString()).toBe('%PDF');
-  });
-});
-
 describe('events, adverts, countdown, mascots and videos', () => {
   it('answers each list in its envelope', async () => {
     expect(

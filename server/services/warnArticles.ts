@@ -1,8 +1,12 @@
 // Short-term warning articles of an area with read marks per user id, and the
-// article documents. Read marks are kept in SQLite; the service knows users only
-// by the id the app sends (a guest sends none), so marks are not secrets.
-import type { FastifyPluginAsync } from 'fastify';
+// article documents. Read marks are kept in SQLite. The user id in a request is
+// only a claim: it counts when the `account` and `token` headers verify as that
+// very user; otherwise the caller reads the guests' shared marks and may not mark
+// for anybody but the guests.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
+import type { AccountStore } from '../users/store.ts';
+import { requestUser } from '../users/requestUser.ts';
 import { FIRST_WARNING_ARTICLE_ID, WARNING_ARTICLE_COUNT, warningArticles } from '../generator/homeSections.ts';
 import { samplePdf } from '../data/documents.ts';
 
@@ -11,6 +15,9 @@ export const WARNING_READ_PATH = '/veloapp-home/home/article2/read/';
 export const WARNING_DETAIL_PATH = '/veloapp-home/home/article2/detail/';
 /** Area codes and user ids are short; anything longer is refused. */
 const MAX_KEY_LENGTH = 32;
+/** Guests share the marks kept under the empty user id. */
+const GUEST_USER_ID = '';
+const NOT_YOUR_MARKS_TEXT = '无权操作';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS warning_article_reads (
@@ -35,8 +42,14 @@ function shortText(value: unknown): string {
   return text;
 }
 
+/** Whether the request's login headers verify as the user with this id. */
+function isCaller(req: FastifyRequest, accounts: AccountStore, userId: string): boolean {
+  const user = requestUser(req, accounts);
+  return user !== null && String(user.id) === userId;
+}
+
 export const warningArticleService: FastifyPluginAsync = async (app) => {
-  const { db } = app.demo;
+  const { db, accounts } = app.demo;
   db.exec(SCHEMA);
   const isRead = db.prepare<[string, number], { one: number }>(
     'SELECT 1 AS one FROM warning_article_reads WHERE user_id = ? AND article_id = ?',
@@ -45,17 +58,19 @@ export const warningArticleService: FastifyPluginAsync = async (app) => {
 
   contentRoute<List>(app, 'GET', WARNING_LIST_PATH, (req, ctx) => {
     const areaCode = shortText(req.query.areaCode) || '610000';
-    const userId = shortText(req.query.userId);
+    const claimed = shortText(req.query.userId);
+    const userId = claimed !== GUEST_USER_ID && isCaller(req, accounts, claimed) ? claimed : GUEST_USER_ID;
     return warningArticles(ctx.generator, areaCode).map((a) => ({
       ...a,
       readFlag: isRead.get(userId, a.id) ? 1 : 0,
     }));
   });
 
-  const read = (req: { params: Read['Params'] }) => {
-    const userId = shortText(req.params.userId ?? '');
+  const read = (req: FastifyRequest<Read>) => {
+    const userId = shortText(req.params.userId ?? GUEST_USER_ID);
     const articleId = Number(req.params.articleId);
     if (!isArticle(articleId)) throw new ServiceError(404, '文章不存在');
+    if (userId !== GUEST_USER_ID && !isCaller(req, accounts, userId)) throw new ServiceError(403, NOT_YOUR_MARKS_TEXT);
     markRead.run(userId, articleId);
     return null;
   };
