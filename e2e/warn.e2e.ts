@@ -1,0 +1,155 @@
+// The warning page in window `warn`: counties coloured by the level of their
+// signals, the ranked list, a detail, and the tip line when the list is late.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+const HOME_WARNINGS = '/veloapp-warn/warn/warnByType/610000/';
+const LEVEL_FILLS = ['#FFFFFF', '#0000FC', '#F0F000', '#EFA500', '#CD2626'];
+const HOSTILE = '<img src=x onerror="parent.__pwned=1">"引号"\n第二行';
+
+interface Desc {
+  code: string;
+  level: number;
+  city: string;
+  sender: string;
+  dt: string;
+  issueContent: string;
+}
+
+let demo: Demo;
+let s: Shell;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  s = await openShell(demo.appUrl);
+  await until(() => s.shell((sh) => !sh.splash()), 20000, 'splash closed');
+});
+
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+async function openWarn(): Promise<Frame> {
+  await s.shell((sh) => sh.open('pages/warn/warn', 'warn', {}));
+  return s.frame('warn');
+}
+
+/** Starts the page over in the same window, so it loads again under the scenario now set. */
+async function reloadWarn(): Promise<Frame> {
+  const f = await s.frame('warn');
+  await f.evaluate(() => location.reload());
+  await new Promise((r) => setTimeout(r, 300));
+  return s.frame('warn');
+}
+
+describe('warning page', () => {
+  it('colours the counties of the signals by level, lists every signal, and opens a detail as text', async () => {
+    const reply = await (await fetch(`${demo.apiUrl}${HOME_WARNINGS}`)).json();
+    const signals: Desc[] = reply.data.list.flatMap((g: { desc: Desc[] }) => g.desc);
+    const f = await openWarn();
+    await f.waitForFunction((n) => document.querySelectorAll('#warnInfoList .warn-row').length === n, signals.length, {
+      timeout: 15000,
+    });
+    expect(await f.locator('#refreshTime').innerText()).toBe(reply.data.updt);
+    const fills = await f.$$eval('#map path', (paths) =>
+      paths.map((p) => ({ code: p.getAttribute('code'), fill: p.getAttribute('fill') })),
+    );
+    const coloured = fills.filter((p) => p.fill !== '#e6f2ff');
+    expect(coloured.length).toBeGreaterThan(0);
+    for (const p of coloured) {
+      expect(LEVEL_FILLS).toContain(p.fill);
+      expect(signals.some((x) => x.code === p.code && LEVEL_FILLS[x.level - 1] === p.fill)).toBe(true);
+    }
+    expect(await f.locator('#mvMapShowTable li').count()).toBe(reply.data.list.length);
+
+    await f.locator('#warnInfoList .warn-row').first().click();
+    await f.waitForSelector('#warn_detail');
+    expect(await f.locator('#warnType').innerText()).toMatch(/预警$/);
+    expect((await f.locator('#warnDesc').innerText()).length).toBeGreaterThan(0);
+    await f.click('#close');
+    await f.waitForSelector('#warn_detail', { state: 'detached' });
+  });
+
+  it('a type icon filters the list; reply text with markup is shown as it stands', async () => {
+    await demo.admin.scenario(HOME_WARNINGS, 'reply', {
+      status: 200,
+      body: {
+        seq: '1',
+        status: 0,
+        msg: '',
+        data: {
+          updt: '2026-07-21 14:00',
+          list: [
+            {
+              type: 'by',
+              name: '暴雨',
+              effectLevel: '4,',
+              maxLevel: '4',
+              typeLevel: '3',
+              desc: [
+                {
+                  city: '新城区',
+                  code: '610102',
+                  dt: '2026-07-21 13:00',
+                  level: 4,
+                  type: 'by',
+                  name: '暴雨',
+                  issueContent: HOSTILE,
+                  sender: '新城区气象台',
+                  isTV: '0',
+                },
+              ],
+            },
+            {
+              type: 'gw',
+              name: '高温',
+              effectLevel: '3,',
+              maxLevel: '3',
+              typeLevel: '1',
+              desc: [
+                {
+                  city: '碑林区',
+                  code: '610103',
+                  dt: '2026-07-21 12:00',
+                  level: 3,
+                  type: 'gw',
+                  name: '高温',
+                  issueContent: '高温',
+                  sender: '碑林区气象台',
+                  isTV: '0',
+                },
+              ],
+            },
+          ],
+        },
+      },
+    });
+    const f = await reloadWarn();
+    await f.waitForFunction(() => document.querySelectorAll('#warnInfoList .warn-row').length === 2, null, {
+      timeout: 15000,
+    });
+    await f.locator('#mvMapShowTable li[data-type="gw"]').click();
+    await f.waitForFunction(() => document.querySelectorAll('#warnInfoList .warn-row').length === 1);
+    expect(await f.locator('#warn-select-type-div').innerText()).toBe('高温');
+    await f.locator('#mvMapShowTable li[data-type="gw"]').click();
+    await f.waitForFunction(() => document.querySelectorAll('#warnInfoList .warn-row').length === 2);
+    expect(await f.locator('#warn-select-type-div').innerText()).toBe('类型');
+    await f.locator('#warnInfoList .warn-row').first().click();
+    expect(await f.locator('#warnDesc').innerText()).toBe(HOSTILE);
+    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await demo.admin.reset();
+  });
+
+  it('a list that does not answer within 5000 ms writes "请求超时,网络不佳!" into the tip line', async () => {
+    await demo.admin.scenario(HOME_WARNINGS, 'slow');
+    const f = await reloadWarn();
+    await f.waitForFunction(() => document.querySelector('#tip')?.textContent === '请求超时,网络不佳!', null, {
+      timeout: 12000,
+    });
+    expect(await f.locator('#select-container').isHidden()).toBe(true);
+    await demo.admin.reset();
+  });
+});
