@@ -9,6 +9,9 @@ import WarningPage from './warning.vue';
 const BASE = 'http://api.test';
 const LIST = 'GET /veloapp-home/home/article2/list/1';
 const READ = 'POST /veloapp-home/home/article2/read/';
+const USER = { id: 12, account: 'alice01', accessToken: 'tok-12' };
+/** The login that proves the user id to the server. */
+const USER_HEADERS = { account: 'alice01', token: 'tok-12' };
 const envelope = (data: unknown) => ({ seq: 1, status: 0, msg: 'success', data });
 const ok = (data: unknown) => ({ json: envelope(data) });
 const articles = (flags: (number | undefined)[]) =>
@@ -63,7 +66,7 @@ const dots = () => rows().map((r) => r.querySelector('.unread-dot') !== null);
 
 describe('the warning articles page', () => {
   it('shows the handed-over reply without a request; a tap marks read, reloads the home dot for 610000 and opens the viewer', async () => {
-    await open(envelope(articles([0, 1, undefined])), {}, { userInfoData: JSON.stringify({ id: 12 }) });
+    await open(envelope(articles([0, 1, undefined])), {}, { userInfoData: JSON.stringify(USER) });
     expect(sent()).toEqual([]);
     expect(rows().map((r) => r.querySelector('.article-title')!.textContent)).toEqual(['第1期', '第2期', '第3期']);
     expect(dots()).toEqual([true, false, false]);
@@ -71,6 +74,7 @@ describe('the warning articles page', () => {
     await settle();
     await rt.flush();
     expect(sent().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /veloapp-home/home/article2/read/12/5001']);
+    expect(sent()[0].headers).toMatchObject(USER_HEADERS);
     expect(dots()).toEqual([false, false, false]);
     const viewer = rt.byId('PDFView')!;
     expect(viewer.extras).toEqual({ beseUrl: `${BASE}/veloapp-home/home/article2/detail/5001/`, name: '短临预警' });
@@ -94,12 +98,13 @@ describe('the warning articles page', () => {
     rows()[0].click();
     await settle();
     expect(sent()[0].path).toBe('/veloapp-home/home/article2/read//5001');
+    expect(sent()[0].headers).not.toHaveProperty('token');
     expect(dots()).toEqual([true]);
     expect(rt.byId('PDFView')).not.toBeNull();
   });
 
   it('a city pick stores its code and requests its list; a time-out shows both toasts', async () => {
-    await open(envelope(articles([1])), {}, { userInfoData: JSON.stringify({ id: 12 }) });
+    await open(envelope(articles([1])), {}, { userInfoData: JSON.stringify(USER) });
     document.getElementById('filter')!.click();
     await settle();
     // The picker calls the page's setCode on a pick; drive it as the picker does.
@@ -107,6 +112,7 @@ describe('the warning articles page', () => {
     await settle();
     expect(rt.storage.getItem('warningAreaCode')).toBe('610500');
     expect(sent().at(-1)!.path).toBe('/veloapp-home/home/article2/list/1?areaCode=610500&userId=12');
+    expect(sent().at(-1)!.headers).toMatchObject(USER_HEADERS);
     expect(dots()).toEqual([true]);
 
     vi.useFakeTimers();

@@ -6,6 +6,7 @@ import { request, failureText, NETWORK_TEXT } from '@app/common/http.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loginFields } from '@app/pages/common/storageJson.ts';
+import { loginHeaders } from '@app/pages/index/permission.ts';
 
 export const LIST_TITLE = '短临预警';
 export const LIST_PATH = '/veloapp-home/home/article2/list/1';
@@ -61,7 +62,11 @@ export function createWarningPage(platform: Platform) {
     const { id } = loginFields(platform.storage);
     showWaiting();
     const q = `areaCode=${encodeURIComponent(state.areaCode)}&userId=${encodeURIComponent(id)}`;
-    const result = await request(`${baseUrl()}${LIST_PATH}?${q}`, { timeoutMs: WARNING_PAGE_TIMEOUT_MS });
+    // The user id counts on the server only together with the login that proves it.
+    const result = await request(`${baseUrl()}${LIST_PATH}?${q}`, {
+      timeoutMs: WARNING_PAGE_TIMEOUT_MS,
+      headers: loginHeaders(platform.storage),
+    });
     if (!result.ok) {
       closeWaiting();
       platform.dialogs.toast(failureText(result));
@@ -74,7 +79,11 @@ export function createWarningPage(platform: Platform) {
   async function setArticleRead(id: string, row: ArticleRow): Promise<void> {
     const { id: userId } = loginFields(platform.storage);
     const url = `${baseUrl()}${READ_PATH}${encodeURIComponent(userId)}/${encodeURIComponent(id)}`;
-    const result = await request(url, { method: 'POST', timeoutMs: WARNING_PAGE_TIMEOUT_MS });
+    const result = await request(url, {
+      method: 'POST',
+      timeoutMs: WARNING_PAGE_TIMEOUT_MS,
+      headers: loginHeaders(platform.storage),
+    });
     if (!result.ok) {
       if (result.kind === 'timeout') {
         closeWaiting();

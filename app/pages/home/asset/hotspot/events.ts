@@ -4,6 +4,7 @@ import { request, failureText, NETWORK_TEXT } from '@app/common/http.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loginFields, type CityRecord } from '@app/pages/common/storageJson.ts';
+import { loginHeaders } from '@app/pages/index/permission.ts';
 import { WARNING_EVENT_NAME, type EventItem, type SectionsContext } from './state.ts';
 import { openById, openByPath, textOf } from './open.ts';
 
@@ -57,6 +58,8 @@ export async function getWarningArticles(areaCode: unknown, ctx: SectionsContext
   const userId = loginFields(ctx.platform.storage).id;
   const result = await request(`${baseUrl()}${WARNING_ARTICLES_PATH}?${query({ areaCode: code, userId })}`, {
     timeoutMs: WARNING_ARTICLES_TIMEOUT_MS,
+    // The server shows a user's own marks only when the login proves the user id.
+    headers: loginHeaders(ctx.platform.storage),
   });
   if (!result.ok) {
     closeWaiting();

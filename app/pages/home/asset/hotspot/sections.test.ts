@@ -177,9 +177,12 @@ describe('warning-article dot', () => {
     [1, false],
     [undefined, false],
   ])('a first article with readFlag %s sets the dot to %s and stores the area', async (flag, unread) => {
-    start({ '/veloapp-home/home/article2/list/1': list(flag) }, { userInfoData: JSON.stringify({ id: 9 }) });
+    const user = { id: 9, account: 'alice01', accessToken: 'tok-9' };
+    start({ '/veloapp-home/home/article2/list/1': list(flag) }, { userInfoData: JSON.stringify(user) });
     await getWarningArticles(610500, ctx);
     expect(requests[0].path).toBe('/veloapp-home/home/article2/list/1?areaCode=610500&userId=9');
+    // The login proves the user id, so the server shows this user's own marks.
+    expect(requests[0].headers).toMatchObject({ account: 'alice01', token: 'tok-9' });
     expect(rt.storage.getItem('warningAreaCode')).toBe('610500');
     expect(ctx.state.warningUnread).toBe(unread);
   });
@@ -189,6 +192,8 @@ describe('warning-article dot', () => {
     start({ '/veloapp-home/home/article2/list/1': ok([]) });
     ctx.state.warningUnread = true;
     await settled(getWarningArticles('610000', ctx));
+    expect(requests[0].headers).not.toHaveProperty('account');
+    expect(requests[0].headers).not.toHaveProperty('token');
     expect(ctx.state.warningUnread).toBe(true);
     expect(ctx.state.articleList).toEqual([]);
     start({ '/veloapp-home/home/article2/list/1': { delayMs: 5000 } });
