@@ -49,8 +49,8 @@ describe('rain analysis map', () => {
       const found = (await demo.admin.requests()).filter((r) => r.path === '/paint/real/image');
       return found.length > 0 ? found : null;
     });
-    expect(images[0].query).toMatchObject({ typeName: 'live-rain-1h', LAYERS: 'cite:test', srs: 'EPSG:4326' });
-    expect(images[0].query.BBOX.split(',')).toHaveLength(4);
+    expect(images![0].query).toMatchObject({ typeName: 'live-rain-1h', LAYERS: 'cite:test', srs: 'EPSG:4326' });
+    expect(images![0].query.BBOX.split(',')).toHaveLength(4);
 
     // A city from the region picker narrows the list to it.
     await f.click('#filter');

@@ -103,11 +103,20 @@ export function accumulatedRain(g: Generator, station: Station, lastHourMs: numb
 
 export type TempProduct = 'temp' | 'max24' | 'min24';
 
+/** How far the season takes temperatures from the yearly mean, in ℃: coldest in mid-January. */
+const SEASON_SWING_C = 13;
+const YEARLY_MEAN_C = 14;
+export function seasonalMean(ms: number): number {
+  const d = new Date(ms);
+  const month = d.getMonth() + d.getDate() / 31;
+  return YEARLY_MEAN_C - SEASON_SWING_C * Math.cos((2 * Math.PI * (month - 0.5)) / 12);
+}
+
 /** A station's temperature: warmer south and low, a daily swing, and the 24-hour extremes around it. */
 export function stationTemperature(g: Generator, station: Station, hourMs: number, product: TempProduct): number {
   const hour = new Date(hourMs).getHours();
   const dayCurve = Math.cos(((hour - 15) / 24) * 2 * Math.PI);
-  const base = 24 - (station.lat - 32) * 2.2 + dayCurve * 5;
+  const base = seasonalMean(hourMs) + 6 - (station.lat - 32) * 2.2 + dayCurve * 5;
   const r = g.random('temp', station.stationId, stamp10(hourMs));
   const value = product === 'max24' ? base + 6 + r.float(0, 3) : product === 'min24' ? base - 8 - r.float(0, 3) : base;
   return Math.round((value + r.float(-1.5, 1.5)) * 10) / 10;

@@ -3,6 +3,7 @@
 // the same product and time always give the same picture whatever box is asked.
 import { createCanvas } from '@napi-rs/canvas';
 import type { Generator } from '../generator/index.ts';
+import { seasonalMean } from '../generator/stations.ts';
 import { geography, type Box } from './geography.ts';
 
 export interface ColourClass {
@@ -107,7 +108,9 @@ function fieldOf(
   }
   if (product.kind === 'temp') {
     const shift = product.extreme === 'max' ? 7 : product.extreme === 'min' ? -8 : 0;
-    return (lon, lat) => 26 - (lat - 32) * 2.4 + shift + (bump(lon, lat) - 0.5) * 4;
+    const [y, m, d] = [datatime.slice(0, 4), datatime.slice(4, 6), datatime.slice(6, 8)].map(Number);
+    const mean = seasonalMean(new Date(y, m - 1, d).getTime()) + 6;
+    return (lon, lat) => mean - (lat - 32) * 2.4 + shift + (bump(lon, lat) - 0.5) * 4;
   }
   return (lon, lat) => bump(lon, lat) * 30;
 }
