@@ -45,6 +45,8 @@ async function reloadWarn(): Promise<Frame> {
   return s.frame('warn');
 }
 
+const closePicker = (f: Frame) => f.evaluate(() => document.getElementById('city-option')?.click());
+
 describe('warning page', () => {
   it('colours the counties of the signals by level, lists every signal, and opens a detail as text', async () => {
     const reply = await (await fetch(`${demo.apiUrl}${HOME_WARNINGS}`)).json();
@@ -141,6 +143,32 @@ describe('warning page', () => {
     expect(await f.locator('#warnDesc').innerText()).toBe(HOSTILE);
     expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await demo.admin.reset();
+  });
+
+  it('another province from the picker shows its signals on the tiled map and in the list; the home province comes back', async () => {
+    const f = await reloadWarn();
+    await f.waitForSelector('#warnInfoList .warn-row', { timeout: 15000 });
+    await f.click('#filter');
+    await f.locator('#option-list-con .option-item', { hasText: '广东' }).click();
+    await f.waitForSelector('#other-province:not(.hidden)');
+    const code = await f.locator('#option-list-con .option-item', { hasText: '广东' }).getAttribute('data-code');
+    const reply = await (await fetch(`${demo.apiUrl}/veloapp-warn/warn/warnByType/province/${code}`)).json();
+    const count = reply.data.list.flatMap((g: { desc: Desc[] }) => g.desc).length;
+    await f.waitForFunction((n) => document.querySelectorAll('#otherWarnInfoList .warn-row').length === n, count, {
+      timeout: 15000,
+    });
+    expect(await f.locator('#otherName').innerText()).toContain('广东');
+    expect(await f.locator('#tevra').isHidden()).toBe(true);
+    await f.waitForSelector('#warnMap canvas', { state: 'attached', timeout: 15000 });
+    // The picker stays open after a pick; a tap on its overlay closes it.
+    await closePicker(f);
+    await f.locator('#otherWarnInfoList .warn-row').first().click();
+    await f.waitForSelector('#other-warn-detail');
+    await f.click('#filter');
+    await f.locator('#option-list-con .option-item', { hasText: 'Tevra' }).click();
+    await f.waitForSelector('#tevra:not(.hidden)');
+    await closePicker(f);
+    await f.waitForSelector('#warnInfoList .warn-row', { timeout: 15000 });
   });
 
   it('a list that does not answer within 5000 ms writes "请求超时,网络不佳!" into the tip line', async () => {
