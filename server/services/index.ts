@@ -34,6 +34,7 @@ import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
 import { rainTempService } from './rainTemp.ts';
 import { radarService } from './radar.ts';
+import { productService } from './products.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -67,4 +68,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(warningService);
   await app.register(rainTempService);
   await app.register(radarService);
+  await app.register(productService);
 }
