@@ -71,6 +71,18 @@ export function storedRole(store: KeyValueStore = runtimeStorage()): string {
   return role === null || role === '' ? GUEST_ROLE : role;
 }
 
+/** Header values must be printable ASCII, or the browser refuses the whole request. */
+const HEADER_SAFE = /^[\x20-\x7e]+$/;
+
+/**
+ * The `account` and `token` headers that prove the stored login to a server; none when logged out or when the
+ * stored values could not travel as headers.
+ */
+export function loginHeaders(store: KeyValueStore = runtimeStorage()): Record<string, string> {
+  const { account, token } = loginFields(store);
+  return HEADER_SAFE.test(account) && HEADER_SAFE.test(token) ? { account, token } : {};
+}
+
 /** The values the services take from the login state; empty texts when logged out. */
 export function loginFields(store: KeyValueStore = runtimeStorage()): { id: string; account: string; token: string } {
   const user = storedUser(store);

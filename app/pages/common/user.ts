@@ -9,7 +9,7 @@ import { getPlatform } from '@platform/index.ts';
 import { request, type HttpResult, type RequestOptions } from '@app/common/http.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings, settings } from '@app/common/settings.ts';
-import { GUEST_ROLE, USER_INFO_KEY, USER_TYPE_KEY, readJsonRecord } from './storageJson.ts';
+import { GUEST_ROLE, USER_INFO_KEY, USER_TYPE_KEY, loginHeaders, readJsonRecord } from './storageJson.ts';
 
 export { firstBoot, phoneUserMsg, CLIENT_ID_KEY } from './deviceRecord.ts';
 
@@ -36,7 +36,6 @@ const SUCCESS_CODE = 200;
 const NO_CLIENT_ID = '-1';
 const EMPTY_RECORD = '{}';
 /** Header values must be printable ASCII; a record holding anything else sends empty ones. */
-const HEADER_SAFE = /^[\x20-\x7e]*$/;
 
 /** The inner record of the user service's envelope `{ data: { code, info, data } }`. */
 export interface UserReplyBody {
@@ -100,11 +99,10 @@ export function dateFtt(pattern: string, date: Date): string {
   });
 }
 
-function loginHeaders(platform: Platform): Record<string, string> {
-  const user = getUserData(platform);
-  const account = text(user.account);
-  const token = text(user.accessToken);
-  return HEADER_SAFE.test(account) && HEADER_SAFE.test(token) ? { account, token } : { account: '', token: '' };
+/** The account calls always carry both headers, empty when the stored login cannot prove itself. */
+function accountHeaders(platform: Platform): Record<string, string> {
+  const headers = loginHeaders(platform.storage);
+  return headers.account ? headers : { account: '', token: '' };
 }
 
 /** The push client id as login and registration send it. */
@@ -134,7 +132,7 @@ async function callUserService(platform: Platform, call: Call): Promise<UserRepl
   }
   const options: RequestOptions = {
     method: call.method ?? 'POST',
-    headers: { ...(call.signedIn ? loginHeaders(platform) : {}), ...call.headers },
+    headers: { ...(call.signedIn ? accountHeaders(platform) : {}), ...call.headers },
   };
   if (call.json) {
     options.json = call.json;

@@ -3,13 +3,12 @@
 // and only a reply whose `msg` is "success" counts.
 import { request, type HttpResult } from '@app/common/http.ts';
 import type { KeyValueStore } from '@platform/api.ts';
-import { storedUser } from '../common/storageJson.ts';
+import { loginHeaders, storedUser } from '../common/storageJson.ts';
 
 export const FAVOURITE_STATUS_PATH = '/veloapp-home/user/favorite/status?version=v3';
 export const FAVOURITE_CHANGE_PATH = '/veloapp-home/user/favorite/change?version=v3';
 const SUCCESS = 'success';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-const HEADER_SAFE = /^[\x20-\x7e]*$/;
 
 /** 1 favourite, 0 not, or "other" for a status the star has no look for. */
 export type FavouriteState = 0 | 1 | 'other';
@@ -23,19 +22,11 @@ export function storedAccount(store: KeyValueStore): string {
   return text(storedUser(store)?.account);
 }
 
-function sessionHeaders(store: KeyValueStore): Record<string, string> {
-  const user = storedUser(store);
-  const account = text(user?.account);
-  const token = text(user?.accessToken);
-  if (account === '' || !HEADER_SAFE.test(account) || !HEADER_SAFE.test(token)) return {};
-  return { account, token };
-}
-
 function postForm(url: string, fields: Record<string, string>, store: KeyValueStore): Promise<HttpResult> {
   return request(url, {
     method: 'POST',
     body: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': FORM_TYPE, ...sessionHeaders(store) },
+    headers: { 'content-type': FORM_TYPE, ...loginHeaders(store) },
   });
 }
 

@@ -2,6 +2,7 @@
 // server answers a map, an answer without one, or fails; each gives the tab bar
 // a different set of items.
 import type { KeyValueStore } from '@platform/api.ts';
+import { loginHeaders } from '@app/pages/common/storageJson.ts';
 import { request } from '@app/common/http.ts';
 import { TAB_KEYS, type TabKey } from './tabs.ts';
 
@@ -11,7 +12,6 @@ export const PERMISSION_KEY = 'permission';
 const GUEST_ROLE = '0';
 const EMPTY_MAP_TEXT = '{}';
 /** Header values must be printable ASCII; anything else is not sent. */
-const HEADER_SAFE = /^[\x20-\x7e]+$/;
 
 export type PermissionMap = Record<string, unknown>;
 export type PermissionOutcome = { kind: 'map'; map: PermissionMap } | { kind: 'no-map' } | { kind: 'failure' };
@@ -49,15 +49,6 @@ export function permissionAddress(testUrl: string, role: string, account: string
   return `${testUrl}${PERMISSION_PATH}${encodeURIComponent(role)}/${encodeURIComponent(account)}`;
 }
 
-/** The stored login proves the account to the server, which grants by its own record of the role. */
-export function loginHeaders(storage: KeyValueStore): Record<string, string> {
-  const user = storedUser(storage);
-  const account = text(user?.account);
-  const token = text(user?.accessToken);
-  if (!HEADER_SAFE.test(account) || !HEADER_SAFE.test(token)) return {};
-  return { account, token };
-}
-
 /** What the reply's `data` means; the reply's `status` is not looked at. */
 export function readPermissionReply(reply: unknown): PermissionOutcome {
   const data = isRecord(reply) ? reply.data : undefined;
@@ -85,3 +76,5 @@ export function visibleTabs(outcome: PermissionOutcome): Record<TabKey, boolean>
 export function storedMapText(outcome: PermissionOutcome): string {
   return outcome.kind === 'map' ? JSON.stringify(outcome.map) : EMPTY_MAP_TEXT;
 }
+
+export { loginHeaders };

@@ -7,7 +7,7 @@ import { getPlatform } from '@platform/index.ts';
 import { request } from '@app/common/http.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings } from '@app/common/settings.ts';
-import { USER_INFO_KEY } from '../common/storageJson.ts';
+import { USER_INFO_KEY, loginHeaders } from '../common/storageJson.ts';
 import {
   AGREEMENT_SUFFIX,
   USER_SERVICE_PATH,
@@ -29,7 +29,6 @@ const NO_CLIENT_ID = '-1';
 const LINK_PAGE = 'pages/myHome/bindWxAccount';
 const LINK_PAGE_ID = 'bindWxAccount';
 const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
-const HEADER_SAFE = /^[\x20-\x7e]*$/;
 
 export const WECHAT_PATHS = {
   login: '/user/app/login',
@@ -58,14 +57,6 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function sessionHeaders(platform: Platform): Record<string, string> {
-  const user = getUserData(platform);
-  const account = text(user.account);
-  const token = text(user.accessToken);
-  if (account === '' || !HEADER_SAFE.test(account) || !HEADER_SAFE.test(token)) return {};
-  return { account, token };
-}
-
 /** One call of the user service; null after a failed request or a reply that is no envelope. Nothing secret is logged. */
 export async function accountRequest(platform: Platform, call: AccountCall): Promise<UserReplyBody | null> {
   let base: string;
@@ -78,7 +69,7 @@ export async function accountRequest(platform: Platform, call: AccountCall): Pro
   const result = await request(base + USER_SERVICE_PATH + call.path, {
     method: 'POST',
     json: call.json,
-    headers: { 'content-type': JSON_CONTENT_TYPE, ...(call.signedIn ? sessionHeaders(platform) : {}) },
+    headers: { 'content-type': JSON_CONTENT_TYPE, ...(call.signedIn ? loginHeaders(platform.storage) : {}) },
   });
   const reply = readUserReply(result);
   if (!reply) {

@@ -3,7 +3,7 @@
 // ends up in the page as text.
 import { request, type HttpResult } from '@app/common/http.ts';
 import type { KeyValueStore } from '@platform/api.ts';
-import { storedUser } from '../../common/storageJson.ts';
+import { loginHeaders, storedUser } from '../../common/storageJson.ts';
 
 export const FAVOURITE_LIST_PATH = '/veloapp-home/user/favorite/list/';
 export const ARTICLE_PAGE_PATH = '/veloapp-home/newsInfo/news/v2/';
@@ -13,7 +13,6 @@ export const FAVOURITES_PAGE_SIZE = 50;
 const NO_TOKEN = '0';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 /** Header values must be printable ASCII; a record holding anything else sends none. */
-const HEADER_SAFE = /^[\x20-\x7e]*$/;
 const NBSP = '\u00a0';
 
 export interface FavouriteRow {
@@ -83,14 +82,6 @@ export function newsInfosOf(result: HttpResult): Record<string, unknown>[] | nul
   return list.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
 }
 
-export function loginHeaders(store: KeyValueStore): Record<string, string> {
-  const user = storedUser(store);
-  const account = text(user?.account);
-  const token = text(user?.accessToken);
-  if (account === '' || !HEADER_SAFE.test(account) || !HEADER_SAFE.test(token)) return {};
-  return { account, token };
-}
-
 /** The first page of the owner's favourites as rows; null when the request or the reply fails. */
 export async function fetchFavouriteRows(base: string, store: KeyValueStore): Promise<FavouriteRow[] | null> {
   const owner = ownerOf(store);
@@ -106,3 +97,5 @@ export async function fetchFavouriteRows(base: string, store: KeyValueStore): Pr
   }
   return items.slice(0, FAVOURITES_PAGE_SIZE).map((item) => toRow(item, base, owner.token));
 }
+
+export { loginHeaders };
