@@ -124,8 +124,7 @@ export function createAnalysisCore(options: CoreOptions) {
       height: view.height,
       bboxLatLon: view.bboxLatLon,
     });
-    const shown = map.showPicture(url, view.bbox);
-    const ok = await shown;
+    const ok = await map.showPicture(url, view.bbox, () => turn === pictureTurn);
     if (!ok && turn === pictureTurn) console.info('analysis picture not available', picture.typeName, picture.datatime);
   }
 

@@ -20,8 +20,11 @@ export interface StationDot {
 
 export interface AnalysisMap {
   view(): MapView;
-  /** Loads the picture; on success it replaces the shown one over `bbox`, on failure the shown one goes. */
-  showPicture(url: string, bbox: number[]): Promise<boolean>;
+  /**
+   * Loads the picture; on success it replaces the shown one over `bbox`, on failure the shown one goes. When
+   * `current` says no once it has loaded, a newer picture was asked for meanwhile and this one changes nothing.
+   */
+  showPicture(url: string, bbox: number[], current?: () => boolean): Promise<boolean>;
   setDots(dots: StationDot[]): void;
   moveTo(lat: number, lon: number, zoom: number): void;
   highlight(level: string, name: string): void;
@@ -60,8 +63,9 @@ export async function createAnalysisMap(elementId: string, zoom: number): Promis
       const v = lmap.getWinBbox();
       return { bboxLatLon: v.bboxLatLon, bbox: v.bbox, width: v.winSize.x, height: v.winSize.y };
     },
-    async showPicture(url, bbox) {
+    async showPicture(url, bbox, current = () => true) {
       const ok = await loadPicture(url);
+      if (!current()) return ok;
       removeOverlay();
       if (!ok) return false;
       overlay = new ol.ImageLayer({
