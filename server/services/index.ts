@@ -34,6 +34,7 @@ import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
 import { rainTempService } from './rainTemp.ts';
 import { radarService } from './radar.ts';
+import { lumoWeatherService } from './lumoWeather.ts';
 import { productService } from './products.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
@@ -68,5 +69,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(warningService);
   await app.register(rainTempService);
   await app.register(radarService);
+  await app.register(lumoWeatherService);
   await app.register(productService);
 }
