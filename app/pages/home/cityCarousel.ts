@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import CityCarousel from './cityCarousel.vue';
+
+createApp(CityCarousel).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import CitySlider from './citySlider.vue';
+
+createApp(CitySlider).mount('#app');
