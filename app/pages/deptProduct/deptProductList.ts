@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import DeptProductList from './deptProductList.vue';
+
+createApp(DeptProductList, { twin: false }).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import ListPage from './listpage.vue';
+
+createApp(ListPage, { fixed: false }).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import DepartmentsPage from '@app/pages/deptProduct/DepartmentsPage.vue';
+
+createApp(DepartmentsPage).mount('#app');
