@@ -5,6 +5,7 @@
 import type { Platform } from '@platform/api.ts';
 import { request } from '@app/common/http.ts';
 import {
+  childrenOf,
   FILE_LIST_TIMEOUT_MS,
   fileListUrl,
   filesOf,
@@ -51,8 +52,7 @@ export function mergePass(
 
 /** The leaves of a department, groups in order and leaves in order; groups without a child list are skipped. */
 export function leavesOf(department: ProductMenuNode): ProductMenuNode[] {
-  const groups = Array.isArray(department.child) ? (department.child as ProductMenuNode[]) : [];
-  return groups.flatMap((g) => (g && Array.isArray(g.child) ? (g.child as ProductMenuNode[]) : []));
+  return (childrenOf(department) ?? []).flatMap((group) => childrenOf(group) ?? []);
 }
 
 /**
