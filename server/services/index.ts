@@ -36,6 +36,8 @@ import { rainTempService } from './rainTemp.ts';
 import { radarService } from './radar.ts';
 import { lumoWeatherService } from './lumoWeather.ts';
 import { productService } from './products.ts';
+import { satelliteService } from './satellite.ts';
+import { stationRadarService } from './stationRadar.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -71,4 +73,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(radarService);
   await app.register(lumoWeatherService);
   await app.register(productService);
+  await app.register(satelliteService);
+  await app.register(stationRadarService);
 }
