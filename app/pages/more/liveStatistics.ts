@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import LiveStatisticsPage from './liveStatistics.vue';
+
+createApp(LiveStatisticsPage).mount('#app');
