@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordFetch } from '@platform/memory/index.ts';
+import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { createApp, type App, type Component } from 'vue';
+import { setPlatform } from '@platform/index.ts';
+import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
+import { useSettings } from '@app/common/settings.ts';
+import { settle, TEST_MAIN } from '@app/pages/myHome/mountPage.ts';
+import SatellitePage from './satelliteImg.vue';
+import RadarPage from './spRadarHref.vue';
+import { requestTime } from './satelliteImg.channels.ts';
+
+const ok = (data: unknown): FetchRoute => ({ json: { seq: 1, status: 0, msg: 'success', data } });
+const frames = (prefix: string) => ({
+  list: [
+    { url: `${prefix}-new.png`, time: '20260512081800' },
+    { url: `${prefix}-old.png`, time: '20260512081200' },
+  ],
+});
+/** Pictures fetched in the background end at once. */
+const fetchPicture = (_url: string, done: (loaded: boolean) => void) => done(true);
+
+function network(routes: Record<string, FetchRoute>) {
+  const recorded = recordFetch(routes);
+  vi.stubGlobal('fetch', recorded.fetch);
+  return recorded.requests;
+}
+
+let app: App | null = null;
+
+/** Mounts a page in its own window, with pictures that load at once. */
+function mount(component: Component, page: string, id: string): { rt: MemoryRuntime; root: HTMLElement } {
+  useSettings({ baseUrl: TEST_MAIN, testUrl: TEST_MAIN });
+  const rt = createMemoryRuntime();
+  rt.platformFor(rt.launch).windows.create(page, { id });
+  setPlatform(rt.platformFor(rt.byId(id)!));
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app = createApp(component, { fetchPicture });
+  app.mount(root);
+  return { rt, root };
+}
+
+/** The image box loads what it was given. */
+function loadPicture(root: HTMLElement) {
+  root.querySelector('.frame-picture')?.dispatchEvent(new Event('load'));
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  setPlatform(null);
+  useSettings(null);
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('satellite cloud page', () => {
+  it('sends the local minute followed by 00 as the request time', () => {
+    expect(requestTime(new Date(2026, 4, 2, 8, 5, 41))).toBe('20260502080500');
+  });
+
+  it('opens on the infrared newest frame, paused, and switches channel with its heading', async () => {
+    const requests = network({
+      'GET /settings.json': { json: { baseUrl: TEST_MAIN } },
+      'GET /veloapp-other/other/cloud/PJ1_IR1/': ok(frames('ir')),
+      'GET /veloapp-other/other/cloud/PJ1_VIS/': ok(frames('vis')),
+    });
+    const { rt, root } = mount(SatellitePage, 'pages/more/radarSatellite/satelliteImg', 'satelliteUrl');
+    await settle(rt);
+    expect(requests.some((r) => r.url.includes('/cloud/PJ1_IR1/'))).toBe(true);
+    expect(root.querySelector<HTMLImageElement>('.frame-picture')?.getAttribute('src')).toBe('ir-new.png');
+    loadPicture(root);
+    await settle(rt);
+    expect(root.querySelector('#updatetimeTitle')?.textContent).toBe('2026-05-12 08:18');
+    expect(root.querySelector('.control.play img')?.getAttribute('src')).toContain('bofang.png');
+    const tabs = root.querySelectorAll<HTMLButtonElement>('.tab-button');
+    expect(tabs[0].classList.contains('highlighted')).toBe(true);
+    expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E红外1');
+    tabs[1].click();
+    await settle(rt);
+    expect(tabs[1].classList.contains('highlighted')).toBe(true);
+    expect(requests.some((r) => r.url.includes('/cloud/PJ1_VIS/'))).toBe(true);
+    expect(root.querySelector('.frame-picture')?.getAttribute('src')).toBe('vis-new.png');
+    expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E红外1');
+    await wait(250);
+    expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E可见光');
+  });
+
+  it.each([
+    ['an empty list', ok({ list: [] }), []],
+    ['a time-out', { delayMs: 6000 } as FetchRoute, ['网络异常，请检查网络设置！']],
+  ])('shows the placeholder frame on %s', async (_name, reply, toasts) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    network({ 'GET /veloapp-other/other/cloud/PJ1_IR1/': reply });
+    const { rt, root } = mount(SatellitePage, 'pages/more/radarSatellite/satelliteImg', 'satelliteUrl');
+    await vi.advanceTimersByTimeAsync(5100);
+    await settle(rt);
+    expect(root.querySelector('.frame-picture')?.getAttribute('src')).toContain('asset/img/none.png');
+    expect(rt.toasts).toEqual(toasts);
+    expect(rt.waiting().some((w) => w.showing)).toBe(false);
+  });
+});
+
+describe('single-station radar page', () => {
+  it('asks for station 290 product 20 after the menu, and a station tap for its first product', async () => {
+    const requests = network({
+      'GET /veloapp-other/other/singleStationRadar/menu': ok([
+        { stationNum: '290', stationName: 'Zabrin', products: [{ productCode: '20', productName: '强度图' }] },
+        { stationNum: '291', stationName: 'Ostra', products: [{ productCode: 'CR_37', productName: '组合反射率' }] },
+      ]),
+      'GET /veloapp-other/other/singleStationRadar/290/20': ok(frames('z')),
+      'GET /veloapp-other/other/singleStationRadar/291/CR_37': { json: { msg: 'error', data: null } },
+    });
+    const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
+    await settle(rt);
+    expect(root.querySelector('.station-button.highlighted')?.textContent?.trim()).toBe('Zabrin');
+    expect(root.querySelector('.product-button.selected')?.textContent?.trim()).toBe('强度图');
+    await wait(550);
+    await settle(rt);
+    expect(requests.map((r) => new URL(r.url).pathname)).toContain('/veloapp-other/other/singleStationRadar/290/20');
+    expect(root.querySelector('.frame-picture')?.getAttribute('src')).toBe('z-new.png');
+    expect(root.querySelectorAll('.list-entries li')).toHaveLength(2);
+    loadPicture(root);
+    await settle(rt);
+    expect(root.querySelector('#updatetimeTitle')?.textContent).toBe('2026-05-12 08:18');
+
+    root.querySelectorAll<HTMLButtonElement>('.station-button')[1].click();
+    await settle(rt);
+    expect(requests.map((r) => new URL(r.url).pathname)).toContain('/veloapp-other/other/singleStationRadar/291/CR_37');
+    expect(root.querySelector('#forecastTitle')?.textContent).toBe('Ostra天气雷达组合反射率');
+    expect(root.querySelector('.frame-picture')?.getAttribute('src')).toContain('asset/img/none.png');
+    expect(rt.toasts).toEqual([]);
+  });
+});
