@@ -8,7 +8,7 @@ import {
   pickerBounds,
   spanProblem,
 } from './timeWindow.ts';
-import type { RankElement, RankType } from './timeWindow.ts';
+import type { RainType, RankElement, RankType } from './timeWindow.ts';
 import { timeOfWheels, wheelColumns } from './hourWheel.ts';
 
 const at = (text: string) => parseField(text)!;
@@ -82,10 +82,13 @@ describe('picker bounds', () => {
     // The rain row's 自定义 counts on every tab.
     ['end', '风', '自定义', '2021-06-10 04', '2021-06-10 15'],
     ['start', '风', '日雨量', '2016-01-01 00', '2021-06-10 15'],
-  ] as ['start' | 'end', RankElement, 'x', string, string][])('%s on %s with %s', (field, element, rain, min, max) => {
-    const b = pickerBounds(field, element, rain as never, w, NOW_1520);
-    expect([fieldText(b.min), fieldText(b.max)]).toEqual([min, max]);
-  });
+  ] as ['start' | 'end', RankElement, RainType, string, string][])(
+    '%s on %s with %s',
+    (field, element, rain, min, max) => {
+      const b = pickerBounds(field, element, rain, w, NOW_1520);
+      expect([fieldText(b.min), fieldText(b.max)]).toEqual([min, max]);
+    },
+  );
 
   it('the wheels offer only hours inside the range and move a picked time into it', () => {
     const min = at('2021-06-10 04');
