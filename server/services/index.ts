@@ -38,6 +38,8 @@ import { lumoWeatherService } from './lumoWeather.ts';
 import { productService } from './products.ts';
 import { satelliteService } from './satellite.ts';
 import { stationRadarService } from './stationRadar.ts';
+import { provinceForecastService } from './provinceForecast.ts';
+import { coldIndexService } from './coldIndex.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -75,4 +77,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(productService);
   await app.register(satelliteService);
   await app.register(stationRadarService);
+  await app.register(provinceForecastService);
+  await app.register(coldIndexService);
 }
