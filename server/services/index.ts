@@ -38,6 +38,8 @@ import { lumoWeatherService } from './lumoWeather.ts';
 import { productService } from './products.ts';
 import { satelliteService } from './satellite.ts';
 import { stationRadarService } from './stationRadar.ts';
+import { newsChannelService } from './newsChannels.ts';
+import { decisionService } from './decision.ts';
 import { provinceForecastService } from './provinceForecast.ts';
 import { coldIndexService } from './coldIndex.ts';
 
@@ -77,6 +79,8 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(productService);
   await app.register(satelliteService);
   await app.register(stationRadarService);
+  await app.register(newsChannelService);
+  await app.register(decisionService);
   await app.register(provinceForecastService);
   await app.register(coldIndexService);
 }
