@@ -39,6 +39,7 @@ import { lumoWeatherService } from './lumoWeather.ts';
 import { productService } from './products.ts';
 import { satelliteService } from './satellite.ts';
 import { stationRadarService } from './stationRadar.ts';
+import { briefService } from './briefs.ts';
 import { newsChannelService } from './newsChannels.ts';
 import { decisionService } from './decision.ts';
 import { provinceForecastService } from './provinceForecast.ts';
@@ -81,6 +82,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(productService);
   await app.register(satelliteService);
   await app.register(stationRadarService);
+  await app.register(briefService);
   await app.register(newsChannelService);
   await app.register(decisionService);
   await app.register(provinceForecastService);

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Page from './rainReport.vue';
+
+createApp(Page).mount('#app');
