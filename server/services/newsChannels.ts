@@ -8,7 +8,7 @@ import { contentRoute, ServiceError } from '../scenario/layer.ts';
 import { bodyOf, textField, type JsonBody } from '../users/reply.ts';
 import { SAMPLE_DOCUMENTS } from '../data/documents.ts';
 import { DOCUMENT_PATH_PREFIX } from './documents.ts';
-import { ARTICLE_COUNT, FIRST_ARTICLE_ID, newsArticle, newsItemOf } from './news.ts';
+import { ARTICLE_COUNT, FIRST_ARTICLE_ID, newsArticle, newsItemOf, type NewsItem } from './news.ts';
 
 export const NEWS_LIST_PATH = '/veloapp-home/newsInfo/list/v2/';
 /** Channel list segments, in the app's tab order. */
@@ -24,6 +24,8 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 const FORM_BODY_LIMIT_BYTES = 4096;
 
 type ListRequest = { Params: { datatype: string } };
+/** Channel entries send a PDF's flag as text, as the channel service always has. */
+type ChannelItem = Omit<NewsItem, 'isPdf'> & { isPdf: number | string };
 
 function boundedNumber(text: string, fallback: number, min: number, max: number): number {
   const n = /^\d{1,6}$/.test(text.trim()) ? Number(text) : fallback;
@@ -58,7 +60,7 @@ export const newsChannelService: FastifyPluginAsync = async (app) => {
     const page = boundedNumber(textField(body, 'page'), 1, 1, 100_000);
     const pageSize = boundedNumber(textField(body, 'pageSize'), DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
     const apiUrl = ctx.origins.apiUrl;
-    const newsInfos = ids.slice((page - 1) * pageSize, page * pageSize).flatMap((id, i) => {
+    const newsInfos = ids.slice((page - 1) * pageSize, page * pageSize).flatMap((id, i): ChannelItem[] => {
       const article = newsArticle(ctx.generator, id, apiUrl);
       if (!article) return [];
       const item = newsItemOf(article);

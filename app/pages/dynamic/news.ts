@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import NewsPage from './news.vue';
+
+createApp(NewsPage).mount('#app');
