@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import MorePage from './more.vue';
+
+createApp(MorePage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import DecisionPage from './decision.vue';
+
+createApp(DecisionPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import DecisionDetailPage from './decisionDetail.vue';
+
+createApp(DecisionDetailPage).mount('#app');
