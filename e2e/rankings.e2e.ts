@@ -25,7 +25,8 @@ describe('station rankings', () => {
     const rows = page.locator('.rank-row');
     await until(async () => (await rows.count()) === 20, 10000, 'the first page');
     expect(await rows.first().locator('.cell').first().innerText()).toBe('1');
-    expect(await page.locator('#startTime').inputValue()).toMatch(/^\d{4}-\d\d-\d\d 20$/);
+    // The day of rain starts at 20:00, unless the server moved a window that reached past its newest observed hour.
+    expect(await page.locator('#startTime').inputValue()).toMatch(/^\d{4}-\d\d-\d\d \d\d$/);
 
     await page.locator('.rank-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await until(async () => (await rows.count()) > 20, 10000, 'the second page');
