@@ -28,8 +28,12 @@ const followed = (areaName: string, code: string, temperature: string) => ({
 
 let m: Mounted;
 
+/** Slides pick the day or night icon by the local hour: the page runs at noon here. */
+const NOON = new Date(2027, 0, 1, 12, 0, 0);
+
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.setSystemTime(NOON);
   givePhoneSize();
   vi.mocked(onlineJudge).mockReset().mockResolvedValue(true);
   // The state of slide 0 lives as long as the page's script, which here is the whole file.
