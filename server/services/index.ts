@@ -44,6 +44,7 @@ import { newsChannelService } from './newsChannels.ts';
 import { decisionService } from './decision.ts';
 import { provinceForecastService } from './provinceForecast.ts';
 import { coldIndexService } from './coldIndex.ts';
+import { lightningService } from './lightning.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -87,4 +88,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(decisionService);
   await app.register(provinceForecastService);
   await app.register(coldIndexService);
+  await app.register(lightningService);
 }
