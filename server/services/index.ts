@@ -45,6 +45,7 @@ import { decisionService } from './decision.ts';
 import { provinceForecastService } from './provinceForecast.ts';
 import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
+import { emergencyService } from './emergency.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -88,5 +89,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(decisionService);
   await app.register(provinceForecastService);
   await app.register(coldIndexService);
+  await app.register(emergencyService);
   await app.register(lightningService);
 }
