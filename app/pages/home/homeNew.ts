@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import HomeNewPage from './homeNew.vue';
+
+createApp(HomeNewPage).mount('#app');

@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import EmergencyPage from './emergency.vue';
+
+createApp(EmergencyPage).mount('#app');
