@@ -46,6 +46,7 @@ import { provinceForecastService } from './provinceForecast.ts';
 import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
+import { climateDocumentService } from './climateDocuments.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -90,5 +91,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(provinceForecastService);
   await app.register(coldIndexService);
   await app.register(emergencyService);
+  await app.register(climateDocumentService);
   await app.register(lightningService);
 }
