@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Page from './climateTrends.vue';
+
+createApp(Page).mount('#app');
