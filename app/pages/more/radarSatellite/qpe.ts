@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Page from './qpe.vue';
+
+createApp(Page).mount('#app');
