@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Page from './titleList.vue';
+
+createApp(Page).mount('#app');
