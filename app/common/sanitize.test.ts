@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize.ts';
+import { renderSanitized, sanitizeHtml } from './sanitize.ts';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -43,5 +43,16 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, 12, {}])('gives "" for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('renderSanitized', () => {
+  it('puts only the allowed nodes into the element and replaces what it held', () => {
+    const box = document.createElement('div');
+    box.textContent = 'old';
+    renderSanitized(box, '<p onclick="x()">暴雨<script>window.__hit = 1</script><img src="javascript:alert(1)"></p>');
+    expect(box.innerHTML).toBe('<p>暴雨<img></p>');
+    renderSanitized(box, null);
+    expect(box.childNodes.length).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 // attributes, frames, plugins and forms do not, and every link or picture
 // address must be http(s) or relative.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import type { Directive } from 'vue';
 
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div',
@@ -58,3 +59,24 @@ export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   return instance().sanitize(markup, CONFIG) as string;
 }
+
+/**
+ * Puts sanitised markup into an element as nodes, replacing what it held; no markup text is ever assigned to the
+ * page, so nothing can slip past the sanitiser on the way in.
+ */
+export function renderSanitized(target: Element, markup: unknown): void {
+  if (typeof markup !== 'string' || markup === '') {
+    target.replaceChildren();
+    return;
+  }
+  const fragment = instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  target.replaceChildren(...(fragment ? [fragment] : []));
+}
+
+/** `v-sanitized="markup"`: the one way a template renders markup that came from outside. */
+export const vSanitized: Directive<Element, unknown> = {
+  mounted: (el, binding) => renderSanitized(el, binding.value),
+  updated: (el, binding) => {
+    if (binding.value !== binding.oldValue) renderSanitized(el, binding.value);
+  },
+};
