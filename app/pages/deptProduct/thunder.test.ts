@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { envelope, mountProductPage, settle, unmountProductPage } from './testing.ts';
 import {
@@ -41,6 +41,10 @@ afterEach(() => {
   painted.painters = [];
   unmountProductPage();
 });
+
+// The UI kit re-measures safe-area bars up to 300 ms after mount; let those
+// reads run while the document still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 describe('the lightning day map', () => {
   it("opens on today's window with the counts and a stroke layer, and steps a day back and forward", async () => {
