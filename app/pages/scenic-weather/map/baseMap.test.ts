@@ -3,7 +3,7 @@ import type ImageWMS from 'ol/source/ImageWMS.js';
 import MouseWheelZoom from 'ol/interaction/MouseWheelZoom.js';
 import PinchRotate from 'ol/interaction/PinchRotate.js';
 import PinchZoom from 'ol/interaction/PinchZoom.js';
-import { useSettings } from '../../../common/settings.ts';
+import { useSettings } from '@app/common/settings.ts';
 import { baseMap, INITIAL_ZOOM, SCENIC_CENTRE } from './baseMap.ts';
 import { drawTools } from './drawTools.ts';
 import { layerFactory } from './layerFactory.ts';

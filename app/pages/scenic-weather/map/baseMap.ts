@@ -16,8 +16,8 @@ import {
   TILE_SIZE,
   tileUrlTemplate,
   wmsUrl,
-} from '../../../common/lmap.base.ts';
-import { loadSettings } from '../../../common/settings.ts';
+} from '@app/common/lmap.base.ts';
+import { loadSettings } from '@app/common/settings.ts';
 import { lib, loadScenicMapLibrary } from './library.ts';
 
 /** `mapCentre` and this map's own latitude. */

@@ -1,6 +1,6 @@
 // The map library pieces the scenic app's map module uses, loaded by dynamic import so a screen's first paint
 // carries only its own code. Built on the shared base-map library (projection, sources, layers).
-export * from '../../../common/lmap.ol.ts';
+export * from '@app/common/lmap.ol.ts';
 export { default as Overlay } from 'ol/Overlay.js';
 export { default as PinchZoom } from 'ol/interaction/PinchZoom.js';
 export { default as Draw, createBox } from 'ol/interaction/Draw.js';
