@@ -89,7 +89,12 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
       const projection = ol.defineGeodetic();
       const resolutions = baseResolutions(WIDGET_LEVELS);
       const tileGrid = new ol.TileGrid({ origin: GRID_ORIGIN, resolutions, tileSize: TILE_SIZE });
-      base.dt_source = new ol.XYZ({ url: tileUrlTemplate(baseUrl), projection, tileGrid, tilePixelRatio: TILE_PIXEL_RATIO });
+      base.dt_source = new ol.XYZ({
+        url: tileUrlTemplate(baseUrl),
+        projection,
+        tileGrid,
+        tilePixelRatio: TILE_PIXEL_RATIO,
+      });
       base.wx_source = new ol.XYZ({
         url: tiandituTemplate(tiandituUrl, 'img_c', tiandituKey),
         projection: 'EPSG:4326',
@@ -101,7 +106,12 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
       });
       base.tileLayer = new ol.TileLayer({ source: base.dt_source });
       const border = new ol.TileLayer({
-        source: new ol.TileWMS({ url: wmsUrl(baseUrl), params: borderParams('1.1.0'), serverType: 'geoserver', projection }),
+        source: new ol.TileWMS({
+          url: wmsUrl(baseUrl),
+          params: borderParams('1.1.0'),
+          serverType: 'geoserver',
+          projection,
+        }),
       });
       base.tileArr = new ol.LayerGroup({ layers: [base.tileLayer, border] });
       base.dt_view = new ol.View({
@@ -164,7 +174,12 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
       if (!params) return;
       base.Blinglayer = new ol.ImageLayer({
         zIndex: HIGHLIGHT_Z,
-        source: new ol.ImageWMS({ url: wmsUrl(settings().baseUrl), params, serverType: 'geoserver', projection: EPSG_4490 }),
+        source: new ol.ImageWMS({
+          url: wmsUrl(settings().baseUrl),
+          params,
+          serverType: 'geoserver',
+          projection: EPSG_4490,
+        }),
       });
       map.addLayer(base.Blinglayer);
     },

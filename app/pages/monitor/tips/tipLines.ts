@@ -1,4 +1,5 @@
 // The banner's lines: one per selected element with the time it shows, then the load and no-data messages.
+import type { DeepReadonly } from 'vue';
 import type { ElementKey, MonitorState } from '../store.ts';
 import { asDate, formatTime } from '../times.ts';
 
@@ -25,7 +26,7 @@ export interface TipLine {
   time: string;
 }
 
-type Read = Pick<MonitorState, 'elements' | 'time' | 'latestTime' | 'isMorH' | 'ref'>;
+type Read = DeepReadonly<Pick<MonitorState, 'elements' | 'time' | 'latestTime' | 'isMorH' | 'ref'>>;
 
 function rainSpan(from: Date | null, spanMs: number): string {
   if (!from) return '';
@@ -72,7 +73,7 @@ const ELEMENT_TEXTS = [
 ] as const;
 
 /** The message lines now due, in their fixed order. */
-export function messageLines(state: MonitorState): string[] {
+export function messageLines(state: DeepReadonly<MonitorState>): string[] {
   const lines: string[] = [];
   if (state.cloudloadtip) lines.push('云图下载中，请稍候...');
   if (state.cloudloadNotip) lines.push('当前时刻云图还未生成');

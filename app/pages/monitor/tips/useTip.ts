@@ -17,11 +17,9 @@ export function useTip() {
     lines.value = elementLines(s);
   }
 
-  watch(
-    () => [s.time.systime, s.latestTime.ref, s.latestTime.rain, s.latestTime.wind, s.rain_ref],
-    createTipItems,
-    { deep: true },
-  );
+  watch(() => [s.time.systime, s.latestTime.ref, s.latestTime.rain, s.latestTime.wind, s.rain_ref], createTipItems, {
+    deep: true,
+  });
   watch(
     () => s.elements.select.slice(),
     (select) => {
@@ -37,7 +35,7 @@ export function useTip() {
   );
   onBeforeUnmount(() => store.updateParam([{ shuiwenloadtip: false }]));
 
-  const messages = computed(() => messageLines(s as never));
+  const messages = computed(() => messageLines(s));
   const windLine = computed(() => (s.windFloadtip ? String(s[WIND_FIELD_LINE] ?? '') : ''));
   return { store, lines, shown, messages, windLine, lineText };
 }
