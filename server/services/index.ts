@@ -47,6 +47,8 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { monitorLiveDataService } from './monitorLiveData.ts';
+import { monitorHistoryService } from './monitorHistory.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -93,4 +95,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(monitorLiveDataService);
+  await app.register(monitorHistoryService);
 }
