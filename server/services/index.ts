@@ -49,6 +49,7 @@ import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
+import { tourismService } from './tourism.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -97,4 +98,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(lightningService);
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
+  await app.register(tourismService);
 }
