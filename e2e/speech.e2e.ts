@@ -100,7 +100,9 @@ describe('from the Games mascot to the weather of a spoken place', () => {
     const [greeting, hint] = await bubbles(frame);
     expect(greeting).toEqual({ side: 'left', text: '你好，我是赛事吉祥物秦岭，想知道哪里的天气？' });
     expect(hint.text).toContain('按住下方的话筒');
-    expect(await frame.textContent('[data-testid="speech-time"]')).toMatch(/^\d{1,2}月\d{1,2}日 (上午|下午)\d{1,2}:\d{1,2}$/);
+    expect(await frame.textContent('[data-testid="speech-time"]')).toMatch(
+      /^\d{1,2}月\d{1,2}日 (上午|下午)\d{1,2}:\d{1,2}$/,
+    );
 
     const overlay = await watchOverlay(frame);
     await press(s, frame, 1000);

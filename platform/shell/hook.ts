@@ -25,7 +25,8 @@ const RECOGNITION_ADMIN_PATH = '/__admin/recognition';
 /** Sets the word the demo server will recognise in the next recordings; "" makes them heard as nothing. */
 async function setRecognisedWord(word: string): Promise<string> {
   const settings = (await (await fetch('/settings.json')).json()) as { baseUrl?: unknown };
-  if (typeof settings.baseUrl !== 'string' || settings.baseUrl === '') throw new Error('no main server in the settings');
+  if (typeof settings.baseUrl !== 'string' || settings.baseUrl === '')
+    throw new Error('no main server in the settings');
   const res = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}${RECOGNITION_ADMIN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

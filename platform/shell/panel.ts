@@ -121,7 +121,11 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
         (error: unknown) => (result.textContent = String(error)),
       );
     p.append(field('next recognised word', word));
-    p.append(button('Set', () => void set(word.value)), button('Nothing heard', () => void set('')), result);
+    p.append(
+      button('Set', () => void set(word.value)),
+      button('Nothing heard', () => void set('')),
+      result,
+    );
   });
 
   const readout = doc.createElement('pre');

@@ -49,7 +49,9 @@ function isFrameHeader(bytes: Buffer, at: number): boolean {
   const layer = (b1 >> 1) & 0x03; // 01 is layer III
   const bitrate = (b2 >> 4) & 0x0f;
   const sampleRate = (b2 >> 2) & 0x03;
-  return sync && version !== 0x01 && layer === 0x01 && bitrate !== MP3_BITRATE_BAD && sampleRate !== MP3_SAMPLE_RATE_BAD;
+  return (
+    sync && version !== 0x01 && layer === 0x01 && bitrate !== MP3_BITRATE_BAD && sampleRate !== MP3_SAMPLE_RATE_BAD
+  );
 }
 
 /** An mp3 file: a frame header at the start, or right after an ID3v2 tag. */
