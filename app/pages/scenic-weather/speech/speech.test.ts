@@ -68,7 +68,8 @@ describe('replies of the upload and the search', () => {
     [{ name: '华阴市', lon: 0, lat: 0 }, false],
     [{ name: '华阴市' }, false],
     [{ lon: { x: 1 } }, false],
-  ])('answer %j opens a city: %s', (record, opens) => {
+  ])('answer %j opens a city: %s', (answer, opens) => {
+    const record: Record<string, unknown> = answer;
     const city = answerCity(record);
     expect(city !== null).toBe(opens);
     if (city) expect(city).toEqual({ areaName: '华阴市', lat: record.lat, lon: record.lon, citycode: city.citycode });
