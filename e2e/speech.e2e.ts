@@ -81,6 +81,11 @@ const bubbles = (frame: Frame) =>
     rows.map((r) => ({ side: r.getAttribute('data-side'), text: r.querySelector('.speech-text')?.textContent ?? '' })),
   );
 
+/** Screenshots for a person to look at, when E2E_SHOTS names a folder. */
+async function shot(s: Shell, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
 const uploads = async () => (await demo.admin.requests()).filter((r) => r.path === UPLOAD).length;
 
 describe('from the Games mascot to the weather of a spoken place', () => {
@@ -125,7 +130,7 @@ describe('from the Games mascot to the weather of a spoken place', () => {
         frame.$eval('[data-testid="talk-panel"]', (p) => Math.abs(p.scrollHeight - p.clientHeight - p.scrollTop) < 2),
       )
       .toBe(true);
-    await s.page.screenshot({ path: 'test-results/speech-answer.png' }).catch(() => {});
+    await shot(s, 'speech-answer');
 
     await frame.locator('[data-testid="bubble"]').nth(3).locator('.speech-bubble').click();
     await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'homePage' && w.visible)), 10000, 'homePage');
@@ -139,7 +144,7 @@ describe('from the Games mascot to the weather of a spoken place', () => {
     // Real weather of the place: its name and a live temperature.
     await expect.poll(() => weather.locator('body').innerText(), { timeout: 10000 }).toContain('Zabrin奥体中心');
     await expect.poll(() => weather.locator('body').innerText(), { timeout: 10000 }).toMatch(/-?\d+(\.\d)?\s*°C/);
-    await s.page.screenshot({ path: 'test-results/speech-city.png' }).catch(() => {});
+    await shot(s, 'speech-city');
 
     await s.shell((sh) => sh.back());
     await until(async () => !(await s.shell((sh) => sh.windows().some((w) => w.id === 'homePage'))), 5000, 'closed');
