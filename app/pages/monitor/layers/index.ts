@@ -3,6 +3,8 @@
 // in the panel. An element whose line holds null has nothing on the map yet.
 import type { Component } from 'vue';
 import type { ElementKey } from '../store.ts';
+import Cloud from './cloud/Cloud.vue';
+import REF from './radar/REF.vue';
 
 /** The condition box's order of the element strips; the radar has a strip of its own below the box. */
 export const CONDITION_ORDER = [
@@ -22,7 +24,7 @@ export const elementLayers: Record<StripElement, Component | null> = {
   rain: null,
   temp: null,
   wind: null,
-  cloud: null,
+  cloud: Cloud,
   visibility: null,
   humidity: null,
   rtemp: null,
@@ -30,7 +32,7 @@ export const elementLayers: Record<StripElement, Component | null> = {
 };
 
 /** The radar's layer and strip. */
-export const radarLayer: Component | null = null;
+export const radarLayer: Component | null = REF;
 
 /** The station detail chart below the panel. */
 export const stationChart: Component | null = null;
