@@ -54,8 +54,9 @@ async function spotRequests() {
   return (await demo.admin.requests()).filter((r) => r.path.endsWith('/tourism/search/spotByMap'));
 }
 
-async function until5AAnd3A(): Promise<{ index: string; level: string }> {
-  return until(async () => (await spotRequests()).map((r) => r.query).find((q) => q.level === '5A,3A'), 10000, '5A,3A');
+async function until5AAnd3A(): Promise<Record<string, string>> {
+  const found = async () => (await spotRequests()).map((r) => r.query).find((q) => q.level === '5A,3A');
+  return (await until(found, 10000, '5A,3A'))!;
 }
 
 /** The pixel of a map position inside the map element, with the view at HOME_CENTRE and zoom 5. */
@@ -87,9 +88,7 @@ describe('the tour weather map', () => {
     await f.click('.city-picker .city:text-is("全部")');
     const cities = await until(
       async () =>
-        (await demo.admin.requests())
-          .filter((r) => r.path.endsWith('/tourism/getSpotByCity'))
-          .map((r) => r.query.city),
+        (await demo.admin.requests()).filter((r) => r.path.endsWith('/tourism/getSpotByCity')).map((r) => r.query.city),
       10000,
       'the recommendations of the province',
     );
@@ -125,6 +124,8 @@ describe('the tour weather map', () => {
     expect(await f.locator('.hour').first().textContent()).toBe('14时');
     await f.waitForTimeout(500);
     await shot(f, 'spot-info');
+    await f.locator('.spot-footer').scrollIntoViewIfNeeded();
+    await shot(f, 'spot-daily');
 
     await demo.admin.reset();
     await f.click('.back-arrow');

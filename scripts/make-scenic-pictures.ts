@@ -16,7 +16,8 @@ const BADGE_COLOURS: Record<string, [string, string]> = {
 };
 const LEGEND_ROW_PX = 16;
 const LEGEND_WIDTH_PX = 92;
-const FONT = "font-family=\"'WenQuanYi Micro Hei', 'PingFang SC', sans-serif\"";
+// Latin fonts with "℃" first: WenQuanYi Micro Hei draws it blank.
+const FONT = "font-family=\"'DejaVu Sans', Arial, 'WenQuanYi Micro Hei', 'PingFang SC', sans-serif\"";
 
 function badge(level: string): string {
   const [light, dark] = BADGE_COLOURS[level];
