@@ -76,7 +76,7 @@ const ROWS: FailureRow[] = [
     id: 'coldIndex',
     storage: { locationcity: LOCATED },
     service: '/veloapp-home/home/getColdData',
-    content: '.cold-level, .temp-range',
+    content: '.cold-level, .temp-range, .cold-empty',
   },
 ];
 
@@ -152,13 +152,14 @@ describe.concurrent('failure states of the first screens', () => {
       // A row's modes take turns: the scenario is the server's, for every window.
       const outcomes: Outcome[] = [];
       for (const mode of MODES) outcomes.push(await runMode(demo, row, mode));
-      for (const outcome of outcomes) {
-        const what = `${row.name}, ${outcome.mode}`;
-        expect(outcome.errors, what).toEqual([]);
-        expect(outcome.hostileRan, what).toBe(false);
-        expect(outcome.waiting, what).toBe(false);
-        expect(outcome.toasts.length > 0 || outcome.content !== '', `${what}: a message or content`).toBe(true);
-      }
+      // Every mode's faults in one list, so a report names them all at once.
+      const faults = outcomes.flatMap((o) => [
+        ...o.errors.map((e) => `${o.mode}: uncaught ${e}`),
+        ...(o.hostileRan ? [`${o.mode}: hostile text ran`] : []),
+        ...(o.waiting ? [`${o.mode}: waiting dialog still up`] : []),
+        ...(o.toasts.length === 0 && o.content === '' ? [`${o.mode}: blank, no message`] : []),
+      ]);
+      expect(faults, row.name).toEqual([]);
     } finally {
       await demo.close();
     }
