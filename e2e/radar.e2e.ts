@@ -58,7 +58,7 @@ describe('radar viewer', () => {
       'a share',
     );
     expect(share).toMatchObject({ content: '雷达时间:11日07:42' });
-    expect(String(share.href)).toMatch(/\/20180911074200\.png$/);
+    expect(String(share?.href)).toMatch(/\/20180911074200\.png$/);
     await f.locator('#nextBtn').click();
     await f.locator('#nextBtn').click();
     await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'back at the newest');

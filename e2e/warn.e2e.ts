@@ -54,7 +54,7 @@ async function reloadWarn(): Promise<Frame> {
  * A point of a signal marker on the other-province map: the icons are the only strongly coloured pixels right of
  * the icon column, since the base map is drawn in pale tints.
  */
-async function markerPixel(f: Frame): Promise<{ x: number; y: number } | null> {
+async function markerPixel(f: Frame): Promise<{ x: number; y: number } | undefined> {
   const png = PNG.sync.read(await f.locator('#warnMap').screenshot());
   const columnEnd = Math.ceil(png.width * ICON_COLUMN_SHARE);
   for (let y = 0; y < png.height; y++) {
@@ -64,7 +64,7 @@ async function markerPixel(f: Frame): Promise<{ x: number; y: number } | null> {
       if (Math.max(...rgb) - Math.min(...rgb) > MARKER_SATURATION) return { x, y };
     }
   }
-  return null;
+  return undefined;
 }
 
 const closePicker = (f: Frame) => f.evaluate(() => document.getElementById('city-option')?.click());
