@@ -47,6 +47,9 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -93,4 +96,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
 }
