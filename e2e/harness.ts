@@ -16,6 +16,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The microphone: granted without asking, fed by Chromium's own test tone.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
 ];
 /** Phone-sized viewport with touch, room for the developer panel beside the phone. */
 const VIEWPORT = { width: 1280, height: 900 };

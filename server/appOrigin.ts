@@ -2,6 +2,7 @@
 // rest of the build, and the settings file that tells the app where its servers are.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerCompression } from './compression.ts';
 import type { Settings } from './settings.ts';
 
 export const SHELL_PAGE = 'platform/shell/index.html';
@@ -17,6 +18,7 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
 
 export async function buildAppOrigin(options: { distDir: string; settings: () => Settings }): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  await registerCompression(app);
   await app.register(fastifyStatic, {
     root: options.distDir,
     index: false,

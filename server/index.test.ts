@@ -17,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'platform/shell/index.html'), '<!doctype html><title>shell</title>');
   writeFileSync(join(dist, 'app/pages/home/city2.json'), '{"data":[]}');
   writeFileSync(join(dist, 'assets/page-abc123.js'), 'export {};');
+  writeFileSync(join(dist, 'assets/big-def456.js'), `export const rows = [${'"row",'.repeat(2000)}];`);
+  writeFileSync(join(dist, 'assets/pic-0a1b2c.png'), Buffer.alloc(4096, 7));
   server = await startDemoServer({
     port: 0,
     dataDir: join(root, 'data'),
@@ -45,6 +47,22 @@ describe('demo server', () => {
     expect(await data.json()).toEqual({ data: [] });
     expect(data.headers.get('cache-control')).toBe('no-cache');
     expect((await fetch(`${server.appUrl}/assets/page-abc123.js`)).headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['a built script', 'app', '/assets/big-def456.js', 'br'],
+    ['a JSON service', 'api', '/data/station/city/city2.json', 'gzip'],
+  ])('compresses %s for a browser that accepts it', async (_name, origin, path, encoding) => {
+    const base = origin === 'app' ? server.appUrl : server.apiUrl;
+    const res = await fetch(`${base}${path}`, { headers: { 'accept-encoding': encoding } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect((await res.text()).length).toBeGreaterThan(1024);
+  });
+
+  it('sends pictures as they are', async () => {
+    const res = await fetch(`${server.appUrl}/assets/pic-0a1b2c.png`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
   });
 
   it('writes the settings file for the services origin, with settings on top', async () => {

@@ -4,6 +4,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
 import type { DemoContext } from './context.ts';
+import { registerCompression } from './compression.ts';
 import { registerCors } from './cors.ts';
 import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
 import { registerServices } from './services/index.ts';
@@ -22,6 +23,7 @@ export async function buildServicesOrigin(ctx: DemoContext, options: { admin: bo
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('demo', ctx);
+  await registerCompression(app);
   registerCors(app, () => ctx.origins.appUrl);
   app.addHook('preClose', async () => ctx.scenarios.release());
 

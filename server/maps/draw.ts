@@ -126,6 +126,9 @@ export function drawBaseTile(level: number, box: Box, sizePx: number): Buffer {
   return pic.png();
 }
 
+/** Districts that the Games highlight layer lists beside the cities (the Yangling demonstration zone). */
+const GMZ_OWN_UNITS = new Set(['610403']);
+
 export type WmsLayerName = 'tvBorder' | 'tvCity' | 'tvCounty' | 'tvCityGmz';
 
 /** The features of a layer whose NAME begins with the prefix (no prefix: every feature). */
@@ -138,9 +141,11 @@ export function layerFeatures(layer: WmsLayerName, namePrefix: string | null): C
     case 'tvCounty':
       return geo.counties.filter((c) => matches(c.name));
     case 'tvCity':
-    case 'tvCityGmz':
       // A city is drawn as its counties: together they cover it, and the county shapes are the ones packaged.
       return geo.counties.filter((c) => matches(c.cityName));
+    case 'tvCityGmz':
+      // The Games layer also lists the demonstration zone as a unit of its own, under its district's name.
+      return geo.counties.filter((c) => matches(c.cityName) || (GMZ_OWN_UNITS.has(c.code) && matches(c.name)));
   }
 }
 

@@ -1,0 +1,54 @@
+// The scenic page end to end: its hidden tab windows, its routes opened by
+// address, the back rules, and no uncaught error in any scenic window.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+
+const SCENIC = 'pages/scenic-weather/index';
+
+let demo: Demo;
+const shells: Shell[] = [];
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterEach(async () => {
+  while (shells.length) await shells.pop()!.close();
+  await demo.admin.reset();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+async function start(query = 'gps=0&splash=0'): Promise<Shell> {
+  const s = await openTrackedShell(demo.appUrl, query);
+  shells.push(s);
+  return s;
+}
+
+const scenicWindows = (s: Shell) => s.shell((sh, page) => sh.windows().filter((w) => w.page === page), SCENIC);
+
+async function frameOf(s: Shell, id: string): Promise<Frame> {
+  return s.frame(id);
+}
+
+describe('the hidden tab windows', () => {
+  it('load the tour and traffic screens hidden, empty and without errors', async () => {
+    const s = await start();
+    await until(async () => (await scenicWindows(s)).length === 2, 15000, 'two scenic windows');
+    const tour = await frameOf(s, 'tourWeather');
+    const traffic = await frameOf(s, 'trafficWeather');
+    await tour.waitForSelector('[data-screen="TourWeather"]', { state: 'attached' });
+    await traffic.waitForSelector('[data-screen="TrafficWeather"]', { state: 'attached' });
+    expect(await tour.evaluate(() => location.hash)).toBe('#/');
+    expect(await traffic.evaluate(() => location.hash)).toBe('#/traffic-weather');
+    // 1 rem is 100 px of a 750-px design.
+    const width = await tour.evaluate(() => document.documentElement.clientWidth);
+    const font = await tour.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    expect(font).toBeCloseTo((width * 100) / 750, 1);
+    expect((await scenicWindows(s)).every((w) => !w.visible)).toBe(true);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
