@@ -112,6 +112,22 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     );
   });
 
+  group('Voice assistant', (p) => {
+    const word = input('recognisedWord', 'Zabrin奥体中心');
+    const result = doc.createElement('output');
+    const set = (text: string) =>
+      hook.recognisedWord(text).then(
+        (now) => (result.textContent = now === '' ? 'next recordings: nothing heard' : `next recordings: “${now}”`),
+        (error: unknown) => (result.textContent = String(error)),
+      );
+    p.append(field('next recognised word', word));
+    p.append(
+      button('Set', () => void set(word.value)),
+      button('Nothing heard', () => void set('')),
+      result,
+    );
+  });
+
   const readout = doc.createElement('pre');
   group('State', (p) => p.append(readout));
 

@@ -29,6 +29,7 @@ import { specialEventService } from './events.ts';
 import { advertService } from './adverts.ts';
 import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
+import { voiceService } from './voice.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
@@ -81,6 +82,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(advertService);
   await app.register(countdownService);
   await app.register(mascotService);
+  await app.register(voiceService);
   await app.register(warningArticleService);
   await app.register(videoService);
   await app.register(warningService);
