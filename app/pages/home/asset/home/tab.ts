@@ -153,9 +153,15 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
     state.rainPanelShown = false;
   }
 
+  /** Without weather the block still names the place it stands for, never only its pin. */
+  function keepPlaceName(): void {
+    state.live = state.live ? { ...state.live, areaName: held.areaName } : placeholderLive(held.areaName);
+  }
+
   async function getAjax(address: string): Promise<void> {
     const result = await request(address, { timeoutMs: LIVE_TIMEOUT_MS });
     if (!result.ok) {
+      keepPlaceName();
       placeMarker();
       closeWait();
       platform.dialogs.toast(failureText(result));
@@ -169,7 +175,7 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       iniWeatherData(reply.data);
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
-    }
+    } else keepPlaceName();
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });
     launchWindow().call('closeWaiting');
