@@ -29,6 +29,7 @@ import { specialEventService } from './events.ts';
 import { advertService } from './adverts.ts';
 import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
+import { voiceService } from './voice.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
@@ -47,7 +48,12 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { monitorLiveDataService } from './monitorLiveData.ts';
+import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -76,6 +82,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(advertService);
   await app.register(countdownService);
   await app.register(mascotService);
+  await app.register(voiceService);
   await app.register(warningArticleService);
   await app.register(videoService);
   await app.register(warningService);
@@ -94,5 +101,10 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(monitorLiveDataService);
+  await app.register(monitorHistoryService);
   await app.register(tourismService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
 }
