@@ -28,7 +28,8 @@ export interface MapHost {
   removeMarked(marker: string): void;
 }
 
-type OlModules = typeof import('./olParts.ts');
+/** The map library parts a host draws with (the base map's own loaded set has them). */
+type OlModules = Pick<typeof import('./olParts.ts'), 'ImageLayer' | 'ImageCanvasSource'>;
 
 /** The map host over a real map widget. */
 export function olMapHost(map: OlMap, ol: OlModules): MapHost {
