@@ -19,6 +19,23 @@ export interface PositionChoice {
   authorization?: number;
 }
 
+/** The demo server's admin route for the word its speech-recognition stand-in answers with. */
+const RECOGNITION_ADMIN_PATH = '/__admin/recognition';
+
+/** Sets the word the demo server will recognise in the next recordings; "" makes them heard as nothing. */
+async function setRecognisedWord(word: string): Promise<string> {
+  const settings = (await (await fetch('/settings.json')).json()) as { baseUrl?: unknown };
+  if (typeof settings.baseUrl !== 'string' || settings.baseUrl === '')
+    throw new Error('no main server in the settings');
+  const res = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}${RECOGNITION_ADMIN_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ word }),
+  });
+  if (!res.ok) throw new Error(`the demo server refused the word (HTTP ${res.status})`);
+  return ((await res.json()) as { word: string }).word;
+}
+
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
@@ -145,6 +162,8 @@ export function createHook(
       state.installedApps = apps.map(String);
       rt.changed();
     },
+    /** The word the demo server recognises in the next voice recordings (its admin route); resolves with it. */
+    recognisedWord: (word: string) => setRecognisedWord(String(word)),
     state: () =>
       copy({
         os: state.os,

@@ -9,7 +9,7 @@ type DrawingContext = ReturnType<PDFDocument['beginPage']>;
 
 /** Debian's fonts-wqy-microhei; without it Chinese text would draw as boxes. */
 const CJK_FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc';
-const CJK_FAMILY = 'WenQuanYi Micro Hei';
+export const CJK_FAMILY = 'WenQuanYi Micro Hei';
 /** A4 in PDF points. */
 const PAGE_WIDTH_PT = 595;
 const PAGE_HEIGHT_PT = 842;
@@ -17,7 +17,7 @@ const PICTURE_WIDTH_PX = 960;
 const PICTURE_HEIGHT_PX = 640;
 
 let fontChecked = false;
-function ensureCjkFont(): void {
+export function ensureCjkFont(): void {
   if (fontChecked) return;
   fontChecked = true;
   const known = GlobalFonts.families.some((f) => f.family === CJK_FAMILY);
