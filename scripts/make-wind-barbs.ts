@@ -23,7 +23,17 @@ export const BARB_PICTURE_PX = 100;
 const BARB_SCALE = 1.4;
 const LINE_WIDTH_PX = 2;
 
-export const BARB_DIR = resolve(import.meta.dirname, '..', 'app', 'pages', 'monitor', 'layers', 'stations', 'chart', 'barbs');
+export const BARB_DIR = resolve(
+  import.meta.dirname,
+  '..',
+  'app',
+  'pages',
+  'monitor',
+  'layers',
+  'stations',
+  'chart',
+  'barbs',
+);
 
 export function barbCodes(): string[] {
   return DIRECTION_CODES.flatMap((d) => LEVELS.map((l) => d + l));
@@ -47,7 +57,8 @@ function main(): void {
   mkdirSync(BARB_DIR, { recursive: true });
   for (const file of readdirSync(BARB_DIR)) if (file.endsWith('.png')) rmSync(join(BARB_DIR, file));
   for (const direction of DIRECTION_CODES) {
-    for (const level of LEVELS) writeFileSync(join(BARB_DIR, `${direction}${level}.png`), drawBarbPicture(direction, level));
+    for (const level of LEVELS)
+      writeFileSync(join(BARB_DIR, `${direction}${level}.png`), drawBarbPicture(direction, level));
   }
   console.log(`${DIRECTION_CODES.length * LEVELS.length} barb pictures in ${BARB_DIR}`);
 }

@@ -77,13 +77,31 @@ describe('hour series', () => {
   });
 
   it('charts the gust or the mean wind as the map does, without a point where the speed is missing', () => {
-    expect(hourSeries(reply, true).wind).toEqual([{ value: 7, code: 'EN_7_8' }, { value: 61, code: 'noimg' }, null, null, null]);
-    expect(hourSeries(reply, false).wind).toEqual([{ value: 3, code: 'E_3_4' }, null, { value: 1, code: 'N_2' }, null, null]);
+    expect(hourSeries(reply, true).wind).toEqual([
+      { value: 7, code: 'EN_7_8' },
+      { value: 61, code: 'noimg' },
+      null,
+      null,
+      null,
+    ]);
+    expect(hourSeries(reply, false).wind).toEqual([
+      { value: 3, code: 'E_3_4' },
+      null,
+      { value: 1, code: 'N_2' },
+      null,
+      null,
+    ]);
   });
 });
 
 describe('chart option', () => {
-  const series = hourSeries({ temperatures: [{ temperature: 1, observeTime: '2027-01-01 10:00:00' }], winds: [{ gustSpeed: 3, gustDirect: 0 }] }, true);
+  const series = hourSeries(
+    {
+      temperatures: [{ temperature: 1, observeTime: '2027-01-01 10:00:00' }],
+      winds: [{ gustSpeed: 3, gustDirect: 0 }],
+    },
+    true,
+  );
   const build = (road: boolean, on: string[]) =>
     chartOption({
       series,
@@ -91,7 +109,11 @@ describe('chart option', () => {
       on: (e) => on.includes(e),
       barb: (code) => windBarbIcons[code],
       tooltip: () => document.createElement('div'),
-    }) as { series: { name: string; data: unknown[] }[]; yAxis: { name: string }[]; legend: { selected: Record<string, boolean> } };
+    }) as {
+      series: { name: string; data: unknown[] }[];
+      yAxis: { name: string }[];
+      legend: { selected: Record<string, boolean> };
+    };
 
   it('live mode carries three series, shows the selected one and titles only its axis', () => {
     const o = build(false, ['visibility']);
@@ -99,7 +121,11 @@ describe('chart option', () => {
     expect(Object.values(o.legend.selected)).toEqual([false, false, false]);
     const wind = build(false, ['wind']);
     expect(wind.yAxis.map((a) => a.name)).toEqual(['', '', 'm/s']);
-    expect(wind.series[2].data[0]).toMatchObject({ value: 3, symbol: `image://${windBarbIcons.N_3_4}`, symbolSize: 50 });
+    expect(wind.series[2].data[0]).toMatchObject({
+      value: 3,
+      symbol: `image://${windBarbIcons.N_3_4}`,
+      symbolSize: 50,
+    });
   });
 
   it('road mode carries all six, on their own axes', () => {

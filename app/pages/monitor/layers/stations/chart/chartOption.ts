@@ -68,7 +68,9 @@ function seriesData(s: HourSeries, spec: SeriesSpec, barb: ChartInputs['barb']):
   return s.wind.map((p) => {
     if (!p) return null;
     const picture = barb(p.code);
-    return picture ? { value: p.value, symbol: `image://${picture}`, symbolSize: BARB_SIZE_PX } : { value: p.value, symbol: 'none' };
+    return picture
+      ? { value: p.value, symbol: `image://${picture}`, symbolSize: BARB_SIZE_PX }
+      : { value: p.value, symbol: 'none' };
   });
 }
 

@@ -14,7 +14,11 @@ export interface ChartStation {
   stationname: string;
 }
 
-export function historyUrl(basePath: string, station: ChartStation, window = createTimeUtil().getInteTimes(HOURS_BACK)): string {
+export function historyUrl(
+  basePath: string,
+  station: ChartStation,
+  window = createTimeUtil().getInteTimes(HOURS_BACK),
+): string {
   const [end, start] = window;
   const id = encodeURIComponent(station.stationid);
   return `${basePath}${LIVE_DATA_HIS_PATH}${encodeURIComponent(station.stationType)}/${id}/hh/${start}/${end}`;

@@ -99,4 +99,3 @@ export function hourSeries(data: HistoryReply, gust: boolean): HourSeries {
     rtemp: hoursOf.map((_, k) => temperatureValue(at(data.pgts, k)?.v)),
   };
 }
-

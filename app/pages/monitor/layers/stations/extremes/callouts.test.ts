@@ -60,7 +60,12 @@ describe('callouts', () => {
   });
 
   it('keep through a time step until the new extremes replace them', async () => {
-    const t = setup({ temp: { status: true }, time: { systime: NOON }, warnMinDatas: [record('1', -2)], warnMaxDatas: [record('2', 30)] });
+    const t = setup({
+      temp: { status: true },
+      time: { systime: NOON },
+      warnMinDatas: [record('1', -2)],
+      warnMaxDatas: [record('2', 30)],
+    });
     t.callouts.toggle();
     await nextTick();
     t.store.updateParam(['time', { systime: { ...NOON, hour: 13 } }]);
