@@ -12,6 +12,7 @@ const PAGES = [
   'pages/games-weather/index',
   'pages/myHome/myHome',
   'pages/login',
+  'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
 ];
