@@ -106,6 +106,6 @@ export const specialObservationService: FastifyPluginAsync = async (app) => {
     const name = online ? base : base.slice(0, -UNAVAILABLE_SUFFIX.length);
     const entry = DEVICE_MENU.find((e) => e.name === name);
     if (!entry || !req.params.file.endsWith('.png')) throw new ServiceError(404, 'no such device');
-    return { type: 'image/png', body: deviceTilePicture(entry.type, entry.name, online), headers: CACHE_HEADERS };
+    return { type: 'image/png', body: deviceTilePicture(entry.type, online), headers: CACHE_HEADERS };
   });
 };

@@ -196,9 +196,8 @@ export function sectionPicture(product: SeriesProduct, station: { num: string; n
   return cached(`${product}/${station.num}/${time}`, () => drawSection(product, station.name, station.num, time));
 }
 
-/** An instrument on a mast: a dish for the radiometer, a beam for the lidars, a box for the rest. */
-function drawTile(type: string, name: string, online: boolean): Buffer {
-  ensureCjkFont();
+/** An instrument on the ground (the menu writes its name): a dish for the radiometer, a beam for the lidars, a box for the rest. */
+function drawTile(type: string, online: boolean): Buffer {
   const s = TILE_PX;
   const canvas = createCanvas(s, s);
   const ctx = canvas.getContext('2d');
@@ -240,16 +239,9 @@ function drawTile(type: string, name: string, online: boolean): Buffer {
     ctx.fill();
     ctx.stroke();
   }
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.35)';
-  ctx.fillRect(0, s * 0.84, s, s * 0.16);
-  ctx.fillStyle = '#ffffff';
-  ctx.font = `bold 20px "${CJK_FAMILY}", sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(online ? name : `${name}（建设中）`, s / 2, s * 0.92);
   return canvas.toBuffer('image/png');
 }
 
-export function deviceTilePicture(type: string, name: string, online: boolean): Buffer {
-  return cached(`tile/${type}/${online}`, () => drawTile(type, name, online));
+export function deviceTilePicture(type: string, online: boolean): Buffer {
+  return cached(`tile/${type}/${online}`, () => drawTile(type, online));
 }
