@@ -52,6 +52,9 @@ import { climateDocumentService } from './climateDocuments.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -103,4 +106,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
 }

@@ -3,7 +3,7 @@ import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { dayLabel, instantOf, monthDayLabel, roundedNow, stampOnMinute, stampWithSeconds } from './frames.ts';
 import { createFrameStepper } from './stepper.ts';
-import { createRadarViewer, type RadarLayers } from './viewer.ts';
+import { createRadarViewer, radarShareOf, type RadarLayers } from './viewer.ts';
 
 const MAIN = 'http://main.test';
 const TIME = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm?version=2';
@@ -200,4 +200,29 @@ describe('radar viewer', () => {
     expect(pictures).toEqual([]);
     expect(labels).toEqual([]);
   });
+});
+
+describe('radar share', () => {
+  const frame = (time: string) => `${MAIN}/data/newRadar/${time}.png`;
+  it.each([
+    [
+      'names the newest frame it shares',
+      { latest: '20180911074200', frames: [frame('20180911064200'), frame('20180911074200')] },
+      '雷达时间:11日07:42',
+    ],
+    [
+      'reads the time from the reply when the address has none',
+      { latest: '20180911074200', frames: [`${MAIN}/gif/last`] },
+      '雷达时间:11日07:42',
+    ],
+    ['writes no time it cannot read', { frames: [`${MAIN}/gif/last`] }, ''],
+  ])('%s', (_case, data, content) => {
+    const share = radarShareOf({ status: 0, data });
+    expect(share).toEqual({ frames: data.frames, href: data.frames.at(-1), content });
+  });
+
+  it.each([[null], [{ status: 0, data: { frames: [] } }], [{ status: 0, data: { frames: 'x' } }]])(
+    'has nothing to share for %j',
+    (reply) => expect(radarShareOf(reply)).toBeNull(),
+  );
 });

@@ -48,6 +48,30 @@ export function lastTimeOf(data: unknown): string | null {
   return typeof lastTime === 'string' ? lastTime : null;
 }
 
+/** What the share control hands on: the last hour's frames and the text that names the frame shared. */
+export interface RadarShare {
+  frames: string[];
+  /** The address of the frame shared, the newest of `frames`. */
+  href: string;
+  /** The time label of that frame; empty when its time cannot be read. */
+  content: string;
+}
+
+const FRAME_STAMP = /(\d{14})\.png$/;
+
+/**
+ * The share of a share-service reply, or null when it lists no frame. The text names the newest frame, the one
+ * shared, whatever frame the viewer shows at the time.
+ */
+export function radarShareOf(data: unknown): RadarShare | null {
+  const inner = (data as { data?: { frames?: unknown; latest?: unknown } } | null)?.data;
+  const frames = Array.isArray(inner?.frames) ? inner.frames.filter((f): f is string => typeof f === 'string') : [];
+  const href = frames.at(-1);
+  if (href === undefined) return null;
+  const time = FRAME_STAMP.exec(href)?.[1] ?? (typeof inner?.latest === 'string' ? inner.latest : '');
+  return { frames, href, content: /^\d{14}$/.test(time) ? dayLabel(time) : '' };
+}
+
 export function createRadarViewer(options: RadarViewerOptions): RadarViewer {
   const now = options.now ?? Date.now;
   const viewer: RadarViewer = {
