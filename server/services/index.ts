@@ -51,6 +51,9 @@ import { climateDocumentService } from './climateDocuments.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -101,4 +104,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
 }
