@@ -11,6 +11,7 @@ const PAGES = [
   'pages/games-weather/index',
   'pages/myHome/myHome',
   'pages/login',
+  'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
 ];
