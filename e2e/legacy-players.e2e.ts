@@ -36,6 +36,8 @@ async function open(page: string, id: string): Promise<Frame> {
 async function close(id: string) {
   await s.shell((sh: ShellHook) => sh.back());
   await until(async () => !(await s.shell((sh: ShellHook, w: string) => sh.windows().some((x) => x.id === w), id)));
+  // The next window of the same id gets a frame of its own.
+  await until(async () => (await s.page.locator(`iframe[data-window-id="${id}"]`).count()) === 0);
 }
 
 const shot = async (name: string) => {
