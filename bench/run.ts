@@ -6,6 +6,7 @@ import { benchStartup } from './startup.ts';
 import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
+import { benchStationLayer } from './stationLayer.ts';
 
 const PAGES = [
   'pages/index',
@@ -27,6 +28,7 @@ try {
   results.push(await benchStartup(demo));
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
+  results.push(await benchStationLayer());
 } finally {
   await closeBrowser();
   await demo.close();
