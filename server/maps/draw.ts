@@ -83,7 +83,7 @@ export function strokeShapes(pic: Picture, shapes: Shape[], stroke: string, widt
   pic.ctx.stroke();
 }
 
-function label(pic: Picture, text: string, lon: number, lat: number): void {
+export function label(pic: Picture, text: string, lon: number, lat: number): void {
   const [x, y] = pic.toPx(lon, lat);
   const { ctx } = pic;
   ctx.font = LABEL_FONT;
@@ -168,4 +168,21 @@ export function drawWmsLayer(
     strokeShapes(pic, shapes, look.stroke, look.width);
   }
   return pic.png();
+}
+
+/** Sea, land and province borders under a picture that draws its own field on top (charts, radar composites). */
+export function drawBaseMap(pic: Picture, options: { counties?: boolean } = {}): void {
+  const geo = geography();
+  const provinces = within(geo.provinces, pic.degrees);
+  const { width, height } = pic.ctx.canvas;
+  pic.ctx.fillStyle = SEA;
+  pic.ctx.fillRect(0, 0, width, height);
+  fillShapes(
+    pic,
+    provinces.filter((p) => p !== geo.homeProvince),
+    LAND,
+  );
+  if (provinces.includes(geo.homeProvince)) fillShapes(pic, [geo.homeProvince], HOME_LAND);
+  if (options.counties) strokeShapes(pic, within(geo.counties, pic.degrees), COUNTY_EDGE, 1);
+  strokeShapes(pic, provinces, PROVINCE_EDGE, 1);
 }
