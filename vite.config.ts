@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { withFontFile } from './scripts/vantIconFont.ts';
 
 const ROOT = import.meta.dirname;
 // Source files that the bundler owns; everything else under app/ is packaged data.
@@ -43,10 +44,22 @@ function packageData(): Plugin {
   };
 }
 
+/** The UI kit's icon font loads as its own file (made by scripts/make-vant-icon-font.ts), not inside its CSS. */
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      return { code: withFontFile(code), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: ROOT,
   base: '/',
-  plugins: [vue(), packageData()],
+  plugins: [vue(), vantIconFontFile(), packageData()],
   resolve: { alias: { '@app': resolve(ROOT, 'app'), '@platform': resolve(ROOT, 'platform') } },
   build: {
     outDir: 'dist',

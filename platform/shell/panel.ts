@@ -9,6 +9,9 @@ const LOG_LINES = 25;
 
 type Build = (parent: HTMLElement) => void;
 
+/** The readout is redrawn at the latest this long after a change, ms. */
+const READOUT_IDLE_TIMEOUT = { timeout: 500 };
+
 export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): () => void {
   const panel = doc.getElementById('panel')!;
   const field = (label: string, input: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement) => {
@@ -135,7 +138,8 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
   return function draw() {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(() => {
+    // The readout is long and lays out the whole panel; it waits for idle time so it never holds back the app.
+    requestIdleCallback(() => {
       scheduled = false;
       const s = hook.state();
       const lines = [
@@ -159,6 +163,6 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
           .map(({ kind, at: _at, ...rest }) => `  ${kind} ${JSON.stringify(rest)}`),
       ];
       readout.textContent = lines.join('\n');
-    }, 50);
+    }, READOUT_IDLE_TIMEOUT);
   };
 }

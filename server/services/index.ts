@@ -30,6 +30,7 @@ import { advertService } from './adverts.ts';
 import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
 import { voiceService } from './voice.ts';
+import { specialObservationService } from './specialObservation.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
@@ -51,6 +52,9 @@ import { climateDocumentService } from './climateDocuments.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -80,6 +84,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(countdownService);
   await app.register(mascotService);
   await app.register(voiceService);
+  await app.register(specialObservationService);
   await app.register(warningArticleService);
   await app.register(videoService);
   await app.register(warningService);
@@ -101,4 +106,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
 }

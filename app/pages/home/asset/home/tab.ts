@@ -71,6 +71,8 @@ export interface HomeTabOptions {
   sections?: SectionsContext;
   /** Draws the minute-rain chart; the page hands in the chart module's `splinechart`. */
   drawRain?: (record: JsonRecord) => void;
+  /** The region picker asks the server for its list only after this resolves. */
+  deferred?: Promise<void>;
   /** Places the radar card's position mark at a longitude and latitude. */
   placeMarker?: (lon: number, lat: number) => void;
   /** The web view's own geolocation (the browser's), null where it offers none. */
@@ -235,6 +237,7 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
   function regionPicker(): CityOptionPicker {
     picker ??= createCityOption({
       platform,
+      serverCopyAfter: options.deferred,
       setCode: (code, level, lon, lat, name) => setCode(code, level, lon, lat, name),
     });
     return picker;
