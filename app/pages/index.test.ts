@@ -217,7 +217,7 @@ describe('permission fetch at start', () => {
   ] as [string, FetchRoute, JsonValue | null, string[], string, JsonValue | null, string[]][])(
     '%s',
     async (_name, reply, before, items, current, after, toasts) => {
-      const storage = before === null ? {} : { permission: JSON.stringify(before) };
+      const storage: Record<string, string> = before === null ? {} : { permission: JSON.stringify(before) };
       const { rt, page, shown, settle } = launch({ storage }, { [PERMISSION]: reply });
       await settle(10001);
       await settle(0);
