@@ -175,6 +175,8 @@ describe('messages of the Games app', () => {
     await gamesShown(s);
     const app = await gamesApp(s);
     const launch = await s.frame({ page: 'pages/index' });
+    // The host messages other than the mascots' sit in the testers' folded section.
+    await app.locator('#testers summary').click();
 
     await app.locator('#flag-hideFooter').click();
     await expect.poll(async () => (await styleOf(s, 'gmz'))?.bottom).toBe('0px');
@@ -206,6 +208,7 @@ describe('messages of the Games app', () => {
     await gamesShown(s);
     const app = await gamesApp(s);
     const before = await s.shell((sh) => sh.windows().length);
+    await app.locator('#testers summary').click();
     await app.locator('#foreign-frame').click();
     // The foreign page posts { flag: "hideFooter" }; give it time to arrive and be refused.
     await new Promise((r) => setTimeout(r, 1500));
