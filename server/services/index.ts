@@ -47,6 +47,7 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { shadowWorkService } from './shadowWork/index.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -93,4 +94,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(shadowWorkService);
 }

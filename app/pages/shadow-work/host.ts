@@ -32,9 +32,7 @@ function startImagePreview(): void {
     const target = event.target instanceof Element ? event.target.closest('[data-preview-src]') : null;
     if (!target) return;
     const group = target.getAttribute('data-preview-group');
-    const members = group
-      ? [...document.querySelectorAll(`[data-preview-group="${CSS.escape(group)}"]`)]
-      : [target];
+    const members = group ? [...document.querySelectorAll(`[data-preview-group="${CSS.escape(group)}"]`)] : [target];
     const images = members.map((m) => m.getAttribute('data-preview-src') ?? '');
     showImagePreview({ images, startPosition: Math.max(0, members.indexOf(target)) });
   });

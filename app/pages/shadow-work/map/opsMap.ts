@@ -52,6 +52,13 @@ export interface MapModule {
 }
 
 export const mapModule: MapModule = {};
+const builtListeners = new Set<(map: OlMap) => void>();
+
+/** Calls `listener` with every map built from now on; the returned function stops that. */
+export function onMapBuilt(listener: (map: OlMap) => void): () => void {
+  builtListeners.add(listener);
+  return () => builtListeners.delete(listener);
+}
 let ol: Ol | null = null;
 let base = '';
 let library: Promise<Ol> | null = null;
@@ -127,6 +134,7 @@ export async function initMap(target: string): Promise<OlMap> {
     tileArr,
     Blinglayer: undefined,
   });
+  for (const listener of builtListeners) listener(map);
   return map;
 }
 

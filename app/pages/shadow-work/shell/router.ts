@@ -12,7 +12,14 @@ declare module 'vue-router' {
 /** Routes on which the header's region button is shown. */
 export const REGION_BUTTON_ROUTES = ['aerial-work', 'ground-work', 'aerial-history', 'census-detail'];
 /** Routes that hide the region caption over the map. */
-export const NO_CAPTION_ROUTES = ['web-page', 'real-environment', 'uploadImg', 'province-list', 'city-list', 'area-list'];
+export const NO_CAPTION_ROUTES = [
+  'web-page',
+  'real-environment',
+  'uploadImg',
+  'province-list',
+  'city-list',
+  'area-list',
+];
 
 const route = (path: string, name: string, title: string, component: RouteRecordRaw['component']): RouteRecordRaw =>
   ({ path, ...(name ? { name } : {}), component, meta: { requiresAuth: true, title } }) as RouteRecordRaw;
@@ -21,8 +28,11 @@ export const routes: RouteRecordRaw[] = [
   route('/', '', '人影作业', () => import('./OperableView.vue')),
   route('/ground-work', 'ground-work', '地面作业', () => import('../ground/GroundWork.vue')),
   route('/census-detail', 'census-detail', '地面作业', () => import('../history/CensusDetail.vue')),
-  route('/integrative-statistics', 'integrative-statistics', '综合统计', () =>
-    import('../statistics/IntegrativeStatistics.vue'),
+  route(
+    '/integrative-statistics',
+    'integrative-statistics',
+    '综合统计',
+    () => import('../statistics/IntegrativeStatistics.vue'),
   ),
   route('/web-page', 'web-page', '挂网页', () => import('../statistics/WebPage.vue')),
 ];
