@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { withFontFile } from './scripts/vantIconFont.ts';
 
 const ROOT = import.meta.dirname;
 // Source files that the bundler owns; everything else under app/ is packaged data.
@@ -39,6 +40,23 @@ function packageData(): Plugin {
       const licences = join(outDir, 'licences');
       mkdirSync(licences, { recursive: true });
       copyFileSync(join(ROOT, 'node_modules/@breezystack/lamejs/LICENSE'), join(licences, 'lamejs-LGPL.txt'));
+      // The PDF renderer's character maps and standard font data, read when a document names a font it does not
+      // carry (app/pages/PDFView.loader.ts); each folder holds its licences.
+      for (const folder of ['cmaps', 'standard_fonts']) {
+        cpSync(join(ROOT, 'node_modules/pdfjs-dist', folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      }
+    },
+  };
+}
+
+/** The UI kit's icon font loads as its own file (made by scripts/make-vant-icon-font.ts), not inside its CSS. */
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      return { code: withFontFile(code), map: null };
     },
   };
 }
@@ -46,7 +64,7 @@ function packageData(): Plugin {
 export default defineConfig({
   root: ROOT,
   base: '/',
-  plugins: [vue(), packageData()],
+  plugins: [vue(), vantIconFontFile(), packageData()],
   resolve: { alias: { '@app': resolve(ROOT, 'app'), '@platform': resolve(ROOT, 'platform') } },
   build: {
     outDir: 'dist',

@@ -3,11 +3,14 @@
 // context) and warm (the same context loading again), each beside a static
 // page of the same window structure measured in the same run.
 import type { BrowserContext, Page } from 'playwright-core';
-import { browser, openShell, until, type Demo } from '../e2e/harness.ts';
+import { browser, type Demo } from '../e2e/harness.ts';
+import type { ShellHook } from '../platform/shell/hook.ts';
 import { startReferenceSite } from './referencePage.ts';
 
 const RUNS = 7;
 const VIEWPORT = { width: 1280, height: 900 };
+/** Both sides are polled alike, so neither gains from the other's polling. */
+const POLL_MS = 10;
 
 type Figures = Record<string, string>;
 
@@ -17,24 +20,31 @@ function spread(times: number[]): { median: number; text: string } {
   return { median, text: `median ${median} ms (${sorted[0]}-${sorted[sorted.length - 1]})` };
 }
 
-async function appStart(demo: Demo, context: BrowserContext | undefined): Promise<{ ms: number; ctx: BrowserContext }> {
+/** From navigation (not from the shell's load event, which waits for every hidden window) to the Games window shown. */
+async function appStart(demo: Demo, context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
   const started = Date.now();
-  const s = await openShell(demo.appUrl, '', context);
-  await until(
-    () => s.shell((sh) => sh.windows().some((w) => w.id === 'gmz' && w.visible)),
-    20000,
-    'Games window shown',
+  await page.goto(`${demo.appUrl}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => {
+      const shell = (window as unknown as { __shell?: ShellHook }).__shell;
+      return shell?.windows().some((w) => w.id === 'gmz' && w.visible) ?? false;
+    },
+    null,
+    { polling: POLL_MS, timeout: 20000 },
   );
   const ms = Date.now() - started;
-  await s.page.close();
-  return { ms, ctx: s.context };
+  await page.close();
+  return ms;
 }
 
 async function referenceStart(url: string, context: BrowserContext): Promise<number> {
   const page: Page = await context.newPage();
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { shown?: boolean }).shown === true);
+  await page.waitForFunction(() => (window as unknown as { shown?: boolean }).shown === true, null, {
+    polling: POLL_MS,
+  });
   const ms = Date.now() - started;
   await page.close();
   return ms;
@@ -55,7 +65,7 @@ async function measure(run: (ctx: BrowserContext) => Promise<number>, warm: bool
 export async function benchStartup(demo: Demo): Promise<{ name: string; figures: Figures }> {
   const reference = await startReferenceSite();
   try {
-    const app = async (ctx: BrowserContext) => (await appStart(demo, ctx)).ms;
+    const app = (ctx: BrowserContext) => appStart(demo, ctx);
     const ref = (ctx: BrowserContext) => referenceStart(reference.url, ctx);
     const figures: Figures = { runs: String(RUNS) };
     for (const warm of [false, true]) {

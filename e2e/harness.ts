@@ -43,6 +43,8 @@ export interface Demo {
 export interface DemoOptions {
   /** Starts on this data folder (e.g. a restart on the data of an earlier start); the caller removes it. */
   dataDir?: string;
+  /** How late the `slow` scenario answers (ms); the server's own default when absent. */
+  slowMs?: number;
 }
 
 /** `settings` fill /settings.json; DEMO_ADMIN_ACCOUNT and DEMO_ADMIN_PASSWORD among them make the demo admin. */
@@ -56,6 +58,7 @@ export async function startDemo(settings?: Record<string, string>, options: Demo
     dataDir,
     distDir: process.env.DIST_DIR || undefined,
     demo: true,
+    slowMs: options.slowMs,
     settings,
     demoAdmin: demoAdminSettings(settings ?? {}),
   });

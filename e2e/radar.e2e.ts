@@ -50,9 +50,25 @@ describe('radar viewer', () => {
     await f.locator('#lastBtn').click();
     await until(async () => (await label.innerText()) === '雷达时间:11日07:36', 5000, 'the frame before');
     await until(async () => (await framePaths()).includes('/data/newRadar/20180911073600.png'), 10000, 'frame before');
+    // The share names the frame it shares, the newest, not the frame shown.
+    await f.locator('#shareBtn').click();
+    const share = await until(
+      () => s.shell((sh: ShellHook) => sh.log().find((e) => e.kind === 'system.share')),
+      5000,
+      'a share',
+    );
+    expect(share).toMatchObject({ content: '雷达时间:11日07:42' });
+    expect(String(share?.href)).toMatch(/\/20180911074200\.png$/);
     await f.locator('#nextBtn').click();
     await f.locator('#nextBtn').click();
     await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'back at the newest');
+    // Going back over frames already shown fetches none of them again.
+    await f.locator('#lastBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:36', 5000, 'the frame before again');
+    await f.locator('#nextBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'the newest again');
+    const fetched = await framePaths();
+    expect(fetched.length).toBe(new Set(fetched).size);
     expect(await f.locator('#playAnime').innerText()).toContain('播放');
     expect(await f.locator('#shareBtn').isVisible()).toBe(true);
 

@@ -2,10 +2,15 @@
 // signals, the ranked list, a detail, and the tip line when the list is late.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 const HOME_WARNINGS = '/veloapp-warn/warn/warnByType/610000/';
 const LEVEL_FILLS = ['#FFFFFF', '#0000FC', '#F0F000', '#EFA500', '#CD2626'];
+/** The icon column covers this share of the map's width from its left edge. */
+const ICON_COLUMN_SHARE = 0.15;
+/** Spread between the strongest and weakest colour channel that only the marker icons reach. */
+const MARKER_SATURATION = 160;
 const HOSTILE = '<img src=x onerror="parent.__pwned=1">"引号"\n第二行';
 
 interface Desc {
@@ -43,6 +48,23 @@ async function reloadWarn(): Promise<Frame> {
   await f.evaluate(() => location.reload());
   await new Promise((r) => setTimeout(r, 300));
   return s.frame('warn');
+}
+
+/**
+ * A point of a signal marker on the other-province map: the icons are the only strongly coloured pixels right of
+ * the icon column, since the base map is drawn in pale tints.
+ */
+async function markerPixel(f: Frame): Promise<{ x: number; y: number } | undefined> {
+  const png = PNG.sync.read(await f.locator('#warnMap').screenshot());
+  const columnEnd = Math.ceil(png.width * ICON_COLUMN_SHARE);
+  for (let y = 0; y < png.height; y++) {
+    for (let x = columnEnd; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const rgb = [png.data[i], png.data[i + 1], png.data[i + 2]];
+      if (Math.max(...rgb) - Math.min(...rgb) > MARKER_SATURATION) return { x, y };
+    }
+  }
+  return undefined;
 }
 
 const closePicker = (f: Frame) => f.evaluate(() => document.getElementById('city-option')?.click());
@@ -160,8 +182,14 @@ describe('warning page', () => {
     expect(await f.locator('#otherName').innerText()).toContain('广东');
     expect(await f.locator('#tevra').isHidden()).toBe(true);
     await f.waitForSelector('#warnMap canvas', { state: 'attached', timeout: 15000 });
-    // The picker stays open after a pick; a tap on its overlay closes it.
-    await closePicker(f);
+    // The picker stays open after a pick and leaves the header free: 筛选 closes it again.
+    await f.click('#filter', { timeout: 2000 });
+    await f.waitForSelector('#city-option.hidden', { state: 'attached' });
+    // A marker on the map opens its signal's detail.
+    const marker = await until(() => markerPixel(f), 10000, 'a marker on the other-province map');
+    await f.locator('#warnMap').click({ position: marker });
+    await f.waitForSelector('#other-warn-detail');
+    await f.click('#otherClose');
     await f.locator('#otherWarnInfoList .warn-row').first().click();
     await f.waitForSelector('#other-warn-detail');
     await f.click('#filter');

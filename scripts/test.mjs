@@ -1,7 +1,7 @@
 // Runs everything CI runs, in order, and ends with one line of totals.
 // Checks (type check, lint, build) count as one each; test suites count their tests.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const REPORTS = 'var/test-reports';
 mkdirSync(REPORTS, { recursive: true });
@@ -37,6 +37,13 @@ function suite(name, args) {
   }
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
 }
+
+// A fresh machine gets what the journeys need first: Chromium, the CJK fonts, the npm packages.
+if (!run('.ci/system-packages', [])) {
+  console.log('FAILED: installing Chromium and the CJK fonts');
+  process.exit(1);
+}
+if (!existsSync('node_modules/.package-lock.json') && !run('npm', ['ci', '--no-audit', '--no-fund'])) process.exit(1);
 
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);

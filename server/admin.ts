@@ -31,7 +31,7 @@ function parseScenario(body: ScenarioBody | undefined): { path: string; scenario
 }
 
 export const adminRoutes: FastifyPluginAsync<{ log: RequestLog }> = async (app, { log }) => {
-  const { scenarios, generator } = app.demo;
+  const { scenarios, generator, recognition } = app.demo;
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -50,12 +50,23 @@ export const adminRoutes: FastifyPluginAsync<{ log: RequestLog }> = async (app, 
     return { ok: true, path: parsed.path, ...parsed.scenario };
   });
 
-  // A full reset: scenarios, the request log and the clock, so each test starts clean.
+  // A full reset: scenarios, the request log, the clock and the recognised word, so each test starts clean.
   app.delete('/scenario', async () => {
     scenarios.reset();
     log.clear();
     generator.clock.pin(null);
+    recognition.reset();
     return { ok: true };
+  });
+
+  app.get('/recognition', async () => ({ word: recognition.word() }));
+
+  // The word the next recordings are recognised as; "" makes them heard as nothing.
+  app.post<{ Body: { word?: unknown } }>('/recognition', async (req, reply) => {
+    const word = req.body?.word;
+    if (typeof word !== 'string') return reply.code(400).send({ error: 'word must be a text (it may be empty)' });
+    recognition.setWord(word);
+    return { ok: true, word: recognition.word() };
   });
 
   app.get('/requests', async () => log.list());

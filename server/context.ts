@@ -7,6 +7,7 @@ import type { AccountStore } from './users/store.ts';
 import type { Generator } from './generator/index.ts';
 import type { ScenarioLayer } from './scenario/layer.ts';
 import type { Settings } from './settings.ts';
+import type { Recognition } from './recognition.ts';
 
 /** Filled in once both origins listen; read at request time, never at registration. */
 export interface Origins {
@@ -22,6 +23,8 @@ export interface DemoContext {
   accounts: AccountStore;
   generator: Generator;
   scenarios: ScenarioLayer;
+  /** The speech-recognition stand-in of the voice upload. */
+  recognition: Recognition;
   origins: Origins;
   /** The values handed to the app in /settings.json (read at request time, after listen). */
   settings(): Settings;

@@ -9,6 +9,7 @@ import { openDatabase } from './db.ts';
 import { createGenerator } from './generator/index.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { createScenarioLayer } from './scenario/layer.ts';
+import { createRecognition } from './recognition.ts';
 import { buildServicesOrigin } from './servicesOrigin.ts';
 import { buildSettings, type Settings } from './settings.ts';
 import { ensureDemoAdmin, type DemoAdminSettings } from './users/demoAdmin.ts';
@@ -71,6 +72,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     accounts,
     generator: createGenerator({ seed: options.seed }),
     scenarios: createScenarioLayer({ slowMs: options.slowMs }),
+    recognition: createRecognition(),
     origins,
     settings: () => {
       if (!settings) throw new Error('settings are known once the services origin listens');

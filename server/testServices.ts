@@ -9,6 +9,7 @@ import type { DemoContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { createGenerator } from './generator/index.ts';
 import { createScenarioLayer } from './scenario/layer.ts';
+import { createRecognition } from './recognition.ts';
 import { buildServicesOrigin } from './servicesOrigin.ts';
 import { buildSettings } from './settings.ts';
 import { openAccountStore } from './users/store.ts';
@@ -34,6 +35,7 @@ export async function openTestServices(
     accounts: openAccountStore(db),
     generator: createGenerator({ seed: options.seed }),
     scenarios: createScenarioLayer({ slowMs: options.slowMs }),
+    recognition: createRecognition(),
     origins: { appUrl: TEST_APP_URL, apiUrl: TEST_API_URL },
     settings: () => settings,
   };

@@ -1,5 +1,7 @@
 // The map library with the geodetic projection registered: loaded by dynamic import from the map objects, so a
 // page's first paint carries only its own code.
+import 'ol/ol.css';
+import './lmap.css';
 import proj4 from 'proj4';
 import { register } from 'ol/proj/proj4.js';
 import Projection from 'ol/proj/Projection.js';

@@ -34,6 +34,8 @@ import {
 } from './lmap.geometry.ts';
 
 const DEFAULT_ZOOM = 5;
+/** Marks the element of a tiled map, which its stylesheet keys on. */
+const LMAP_CLASS = 'lmap';
 const MIN_ZOOM = 4;
 const MAX_ZOOM = 10;
 /** Every zoom the map rests on is a multiple of this. */
@@ -158,6 +160,8 @@ export const lmap: Lmap = {
       zoomFactor: 2,
       extent: PAN_BOX,
     });
+    // Places the controls by the tiled map's stylesheet (lmap.css).
+    document.getElementById(id)?.classList.add(LMAP_CLASS);
     const map = new ol.OlMap({
       target: id,
       view,

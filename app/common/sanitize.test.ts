@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderSanitized, sanitizeHtml } from './sanitize.ts';
+import { renderSanitized, safeAddress, sanitizeHtml } from './sanitize.ts';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -54,5 +54,20 @@ describe('renderSanitized', () => {
     expect(box.innerHTML).toBe('<p>暴雨<img></p>');
     renderSanitized(box, null);
     expect(box.childNodes.length).toBe(0);
+  });
+});
+
+describe('safeAddress', () => {
+  it.each([
+    ['http://a.test/p.png', 'http://a.test/p.png'],
+    ['https://a.test/p.png', 'https://a.test/p.png'],
+    ['/data/x.png', '/data/x.png'],
+    ['img/x.png', 'img/x.png'],
+    ['javascript:alert(1)', ''],
+    ['jav\tascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [42, ''],
+  ])('%s gives %j', (address, expected) => {
+    expect(safeAddress(address)).toBe(expected);
   });
 });

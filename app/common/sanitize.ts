@@ -80,3 +80,10 @@ export const vSanitized: Directive<Element, unknown> = {
     if (binding.value !== binding.oldValue) renderSanitized(el, binding.value);
   },
 };
+
+/** An address from outside fit for a picture or link: http(s) or relative stays, anything else becomes "". */
+export function safeAddress(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const trimmed = address.trim();
+  return SAFE_ADDRESS.test(trimmed.replace(IGNORED_IN_ADDRESS, '')) ? trimmed : '';
+}

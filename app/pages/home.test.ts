@@ -472,10 +472,11 @@ describe('live block and strip', () => {
       toasts: [TIMEOUT_TEXT, NETWORK_TEXT, TIMEOUT_TEXT, NETWORK_TEXT],
       closeEvents: 0,
     },
-  ])('keeps the placeholders after $name', async ({ route, toasts, closeEvents }) => {
+  ])('keeps the placeholders and the place name after $name', async ({ route, toasts, closeEvents }) => {
     await start({ routes: { [`GET ${LIVE}`]: route as FetchRoute } });
     await settle(6000);
     expect(text('.w-live')).toContain('--');
+    expect(text('.locationcity')).toBe('北关正街');
     expect(rt.toasts).toEqual(toasts);
     expect(rt.events.filter((e) => e.event === 'closeWaiting')).toHaveLength(closeEvents);
   });

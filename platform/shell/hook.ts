@@ -19,6 +19,23 @@ export interface PositionChoice {
   authorization?: number;
 }
 
+/** The demo server's admin route for the word its speech-recognition stand-in answers with. */
+const RECOGNITION_ADMIN_PATH = '/__admin/recognition';
+
+/** Sets the word the demo server will recognise in the next recordings; "" makes them heard as nothing. */
+async function setRecognisedWord(word: string): Promise<string> {
+  const settings = (await (await fetch('/settings.json')).json()) as { baseUrl?: unknown };
+  if (typeof settings.baseUrl !== 'string' || settings.baseUrl === '')
+    throw new Error('no main server in the settings');
+  const res = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}${RECOGNITION_ADMIN_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ word }),
+  });
+  if (!res.ok) throw new Error(`the demo server refused the word (HTTP ${res.status})`);
+  return ((await res.json()) as { word: string }).word;
+}
+
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
@@ -47,19 +64,21 @@ export function createHook(
   return {
     /** Open windows in stacking order: { id, page, visible, extras } and more (key, style, url, operations). */
     windows: () => state.windows.filter((w) => !w.closed).map((w) => copy(windowSummary(w))),
-    /** Opens a page as the developer launcher does (opener: the launch window); resolves once it has loaded. */
+    /** Opens a page as the developer launcher does (opener: the launch window unless named); resolves once loaded. */
     open(
       page: string,
       id?: string | null,
       extras?: JsonRecord,
-      options: { style?: WindowStyle; hidden?: boolean } = {},
+      options: { style?: WindowStyle; hidden?: boolean; opener?: string } = {},
     ) {
+      // `opener` names the window that opens it (by id), as when a page of that window opens it.
+      const opener = options.opener ? state.windows.find((o) => o.id === options.opener && !o.closed) : launch();
       const w = rt.open(page, {
         id: id ?? null,
         extras: copy(extras ?? {}),
         style: copy(options.style ?? {}),
         hidden: options.hidden ?? false,
-        openerKey: launch()?.key ?? null,
+        openerKey: opener?.key ?? null,
       });
       const opened = new Promise<ReturnType<typeof windowSummary>>((resolve) => {
         const done = () => resolve(copy(windowSummary(w)));
@@ -145,6 +164,8 @@ export function createHook(
       state.installedApps = apps.map(String);
       rt.changed();
     },
+    /** The word the demo server recognises in the next voice recordings (its admin route); resolves with it. */
+    recognisedWord: (word: string) => setRecognisedWord(String(word)),
     state: () =>
       copy({
         os: state.os,

@@ -10,6 +10,9 @@ const LOG_LINES = 25;
 
 type Build = (parent: HTMLElement) => void;
 
+/** The readout is redrawn at the latest this long after a change, ms. */
+const READOUT_IDLE_TIMEOUT = { timeout: 500 };
+
 export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): () => void {
   const panel = doc.getElementById('panel')!;
   const field = (label: string, input: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement) => {
@@ -123,6 +126,22 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     );
   });
 
+  group('Voice assistant', (p) => {
+    const word = input('recognisedWord', 'Zabrin奥体中心');
+    const result = doc.createElement('output');
+    const set = (text: string) =>
+      hook.recognisedWord(text).then(
+        (now) => (result.textContent = now === '' ? 'next recordings: nothing heard' : `next recordings: “${now}”`),
+        (error: unknown) => (result.textContent = String(error)),
+      );
+    p.append(field('next recognised word', word));
+    p.append(
+      button('Set', () => void set(word.value)),
+      button('Nothing heard', () => void set('')),
+      result,
+    );
+  });
+
   const readout = doc.createElement('pre');
   group('State', (p) => p.append(readout));
 
@@ -130,7 +149,8 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
   return function draw() {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(() => {
+    // The readout is long and lays out the whole panel; it waits for idle time so it never holds back the app.
+    requestIdleCallback(() => {
       scheduled = false;
       const s = hook.state();
       const lines = [
@@ -154,6 +174,6 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
           .map(({ kind, at: _at, ...rest }) => `  ${kind} ${JSON.stringify(rest)}`),
       ];
       readout.textContent = lines.join('\n');
-    }, 50);
+    }, READOUT_IDLE_TIMEOUT);
   };
 }

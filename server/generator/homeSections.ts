@@ -140,10 +140,11 @@ export function ceremonyDates(g: Generator) {
 }
 
 export function mascots(apiUrl: string) {
+  // `index` is the text of the first greeting bubble, `hint` of the second.
   return MASCOTS.map((name, index) => ({
     name,
-    index,
-    hint: `你好，我是${name}，想知道哪里的天气？`,
+    index: `你好，我是赛事吉祥物${name}，想知道哪里的天气？`,
+    hint: '按住下方的话筒说出地点，比如“Zabrin奥体中心”，我来告诉你那里的天气。',
     img: `${apiUrl}${MASCOT_PICTURE_PATH}${index}.png`,
     searchFail: '没有找到这个地方，换个说法试试吧',
   }));

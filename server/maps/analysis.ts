@@ -10,6 +10,8 @@ export interface ColourClass {
   start: number;
   end: number;
   rgb: string;
+  /** What the legend writes for the class; "start~end" when absent. */
+  label?: string;
 }
 
 /** Rain classes in mm per accumulation hours, the classes of the rain legend pictures. */
@@ -38,6 +40,20 @@ const TEMP_COLOURS = [
   '#9c0c0c',
   '#5a0000',
 ];
+/**
+ * Lowest visibility in metres, in the classes and colours the app's station layers use for visibility, so the
+ * analysis and the stations read alike: fog red, haze orange and yellow, clear air cyan and green.
+ */
+const VISIBILITY_CLASSES: ColourClass[] = [
+  { start: 0, end: 1000, rgb: '#ef0017', label: '≤1000' },
+  { start: 1000, end: 5000, rgb: '#f3782e' },
+  { start: 5000, end: 10000, rgb: '#f9e34b' },
+  { start: 10000, end: 20000, rgb: '#00f6ff' },
+  { start: 20000, end: Infinity, rgb: '#56e34c', label: '>20000' },
+];
+/** Visibility where no fog blob reaches, in metres; each unit of blob weight cuts it by a factor of e squared. */
+const CLEAR_VISIBILITY_M = 30000;
+const FOG_DENSITY = 2;
 /** Side of one drawn cell, in pixels: the field is smooth, so finer cells only cost time. */
 const CELL_PX = 4;
 const BLOBS = 9;
@@ -73,6 +89,10 @@ export function rainClasses(hours: number): ColourClass[] {
 
 export function tempClasses(): ColourClass[] {
   return TEMP_COLOURS.map((rgb, i) => ({ start: TEMP_BOUNDS[i], end: TEMP_BOUNDS[i + 1], rgb }));
+}
+
+export function visibilityClasses(): ColourClass[] {
+  return VISIBILITY_CLASSES.map((c) => ({ ...c }));
 }
 
 /** The colour of a value, or null below the first class (drawn transparent). */
@@ -112,11 +132,14 @@ function fieldOf(
     const mean = seasonalMean(new Date(y, m - 1, d).getTime()) + 6;
     return (lon, lat) => mean - (lat - 32) * 2.4 + shift + (bump(lon, lat) - 0.5) * 4;
   }
+  if (product.kind === 'visibility') return (lon, lat) => CLEAR_VISIBILITY_M * Math.exp(-FOG_DENSITY * bump(lon, lat));
   return (lon, lat) => bump(lon, lat) * 30;
 }
 
-function classesFor(product: NonNullable<ReturnType<typeof productOf>>): ColourClass[] {
-  return product.kind === 'temp' ? tempClasses() : rainClasses(product.hours);
+export function classesFor(product: NonNullable<ReturnType<typeof productOf>>): ColourClass[] {
+  if (product.kind === 'temp') return tempClasses();
+  if (product.kind === 'visibility') return visibilityClasses();
+  return rainClasses(product.hours);
 }
 
 /** A transparent PNG of `width` x `height` pixels covering `box` (west, south, east, north in degrees). */
@@ -159,26 +182,44 @@ export function drawAnalysis(
   return canvas.toBuffer('image/png');
 }
 
-const LEGEND_ROW_PX = 18;
+export const LEGEND_ROW_PX = 18;
+/** The narrowest legend; a wider text widens the picture. */
 const LEGEND_WIDTH_PX = 96;
-const LEGEND_FONT = '11px "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
+const LEGEND_FONT_PX = 11;
+const LEGEND_FONT_FAMILY = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
+/** Left edge and width of a swatch, and where its text starts, in legend pixels before scaling. */
+export const LEGEND_SWATCH = { left: 4, width: 14, textLeft: 22 } as const;
 
-/** A legend picture: one swatch and range per class, the highest class on top. */
-export function drawLegend(classes: ColourClass[], unit: string): Buffer {
+/**
+ * A legend picture: the unit on top, then one swatch and range per class, the highest class first. `scale` draws it
+ * that many device pixels per legend pixel, for a picture that a page shows smaller than its size.
+ */
+export function drawLegend(classes: ColourClass[], unit: string, scale = 1): Buffer {
   const rows = [...classes].reverse();
-  const canvas = createCanvas(LEGEND_WIDTH_PX, LEGEND_ROW_PX * (rows.length + 1));
+  const labels = rows.map((c) => c.label ?? `${c.start}~${c.end}`);
+  const font = `${LEGEND_FONT_PX}px ${LEGEND_FONT_FAMILY}`;
+  const measure = createCanvas(1, 1).getContext('2d');
+  measure.font = font;
+  const widest = Math.max(
+    LEGEND_SWATCH.left + measure.measureText(unit).width,
+    ...labels.map((l) => LEGEND_SWATCH.textLeft + measure.measureText(l).width),
+  );
+  const width = Math.max(LEGEND_WIDTH_PX, Math.ceil(widest + LEGEND_SWATCH.left));
+  const height = LEGEND_ROW_PX * (rows.length + 1);
+  const canvas = createCanvas(width * scale, height * scale);
   const ctx = canvas.getContext('2d');
+  ctx.scale(scale, scale);
   ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.font = LEGEND_FONT;
+  ctx.fillRect(0, 0, width, height);
+  ctx.font = font;
   ctx.fillStyle = '#333';
-  ctx.fillText(unit, 6, 13);
+  ctx.fillText(unit, LEGEND_SWATCH.left, 13);
   rows.forEach((c, i) => {
     const top = LEGEND_ROW_PX * (i + 1);
     ctx.fillStyle = c.rgb;
-    ctx.fillRect(6, top + 3, 18, LEGEND_ROW_PX - 6);
+    ctx.fillRect(LEGEND_SWATCH.left, top + 3, LEGEND_SWATCH.width, LEGEND_ROW_PX - 6);
     ctx.fillStyle = '#333';
-    ctx.fillText(`${c.start}~${c.end}`, 30, top + 13);
+    ctx.fillText(labels[i], LEGEND_SWATCH.textLeft, top + 13);
   });
   return canvas.toBuffer('image/png');
 }

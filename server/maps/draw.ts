@@ -24,7 +24,7 @@ const BORDER = { stroke: '#e2572b', width: 2 };
 const HIGHLIGHT = { fill: 'rgba(255, 196, 0, 0.35)', stroke: '#ff8a00', width: 2 };
 const GMZ_HIGHLIGHT = { fill: 'rgba(41, 182, 246, 0.3)', stroke: '#0288d1', width: 2 };
 
-interface Picture {
+export interface Picture {
   ctx: SKRSContext2D;
   toPx(lon: number, lat: number): [number, number];
   /** The picture's box in degrees, for choosing the shapes that reach into it. */
@@ -38,7 +38,7 @@ const mercatorY = (lat: number) =>
 const mercatorLon = (x: number) => (x / EARTH_RADIUS_M) * (180 / Math.PI);
 const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
 
-function picture(box: Box, width: number, height: number, srs: PictureSrs): Picture {
+export function picture(box: Box, width: number, height: number, srs: PictureSrs): Picture {
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   const [west, south, east, north] = box;
@@ -65,7 +65,7 @@ function trace(pic: Picture, polygons: Polygon[]): void {
     }
 }
 
-function fillShapes(pic: Picture, shapes: Shape[], fill: string): void {
+export function fillShapes(pic: Picture, shapes: Shape[], fill: string): void {
   pic.ctx.fillStyle = fill;
   for (const shape of shapes) {
     pic.ctx.beginPath();
@@ -74,7 +74,7 @@ function fillShapes(pic: Picture, shapes: Shape[], fill: string): void {
   }
 }
 
-function strokeShapes(pic: Picture, shapes: Shape[], stroke: string, width: number): void {
+export function strokeShapes(pic: Picture, shapes: Shape[], stroke: string, width: number): void {
   pic.ctx.strokeStyle = stroke;
   pic.ctx.lineWidth = width;
   pic.ctx.lineJoin = 'round';
@@ -83,7 +83,7 @@ function strokeShapes(pic: Picture, shapes: Shape[], stroke: string, width: numb
   pic.ctx.stroke();
 }
 
-function label(pic: Picture, text: string, lon: number, lat: number): void {
+export function label(pic: Picture, text: string, lon: number, lat: number): void {
   const [x, y] = pic.toPx(lon, lat);
   const { ctx } = pic;
   ctx.font = LABEL_FONT;
@@ -126,6 +126,9 @@ export function drawBaseTile(level: number, box: Box, sizePx: number): Buffer {
   return pic.png();
 }
 
+/** Districts that the Games highlight layer lists beside the cities (the Yangling demonstration zone). */
+const GMZ_OWN_UNITS = new Set(['610403']);
+
 export type WmsLayerName = 'tvBorder' | 'tvCity' | 'tvCounty' | 'tvCityGmz';
 
 /** The features of a layer whose NAME begins with the prefix (no prefix: every feature). */
@@ -138,9 +141,11 @@ export function layerFeatures(layer: WmsLayerName, namePrefix: string | null): C
     case 'tvCounty':
       return geo.counties.filter((c) => matches(c.name));
     case 'tvCity':
-    case 'tvCityGmz':
       // A city is drawn as its counties: together they cover it, and the county shapes are the ones packaged.
       return geo.counties.filter((c) => matches(c.cityName));
+    case 'tvCityGmz':
+      // The Games layer also lists the demonstration zone as a unit of its own, under its district's name.
+      return geo.counties.filter((c) => matches(c.cityName) || (GMZ_OWN_UNITS.has(c.code) && matches(c.name)));
   }
 }
 
@@ -163,4 +168,21 @@ export function drawWmsLayer(
     strokeShapes(pic, shapes, look.stroke, look.width);
   }
   return pic.png();
+}
+
+/** Sea, land and province borders under a picture that draws its own field on top (charts, radar composites). */
+export function drawBaseMap(pic: Picture, options: { counties?: boolean } = {}): void {
+  const geo = geography();
+  const provinces = within(geo.provinces, pic.degrees);
+  const { width, height } = pic.ctx.canvas;
+  pic.ctx.fillStyle = SEA;
+  pic.ctx.fillRect(0, 0, width, height);
+  fillShapes(
+    pic,
+    provinces.filter((p) => p !== geo.homeProvince),
+    LAND,
+  );
+  if (provinces.includes(geo.homeProvince)) fillShapes(pic, [geo.homeProvince], HOME_LAND);
+  if (options.counties) strokeShapes(pic, within(geo.counties, pic.degrees), COUNTY_EDGE, 1);
+  strokeShapes(pic, provinces, PROVINCE_EDGE, 1);
 }

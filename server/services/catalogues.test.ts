@@ -17,7 +17,6 @@ describe('region catalogue copies', () => {
   it.each([
     ['city1.json', 'city1.json'],
     ['city2.json', 'city2.json'],
-    ['city3.json', 'city2.json'],
   ])('%s answers the packaged %s', async (served, file) => {
     expect(await get(served)).toEqual(packaged(file));
   });

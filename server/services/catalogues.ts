@@ -1,5 +1,6 @@
 // The main server's copies of the region catalogues: the very files the package
-// carries, so the region picker's server copy and the packaged one agree.
+// carries, so the region picker's server copy and the packaged one agree. The scenic
+// app's city list city3.json has a shape of its own (tourism.ts).
 import type { FastifyPluginAsync } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -44,9 +45,6 @@ export const catalogueService: FastifyPluginAsync<{ dir?: string }> = async (app
   const served: [string, string][] = [
     ['city1.json', 'city1.json'],
     ['city2.json', 'city2.json'],
-    // city3.json has a shape of its own that a later service fills; until then it
-    // answers the county catalogue, which is what its readers look up.
-    ['city3.json', 'city2.json'],
   ];
   for (const [name, source] of served) {
     const read = catalogueReader(join(dir, source));

@@ -29,6 +29,8 @@ import { specialEventService } from './events.ts';
 import { advertService } from './adverts.ts';
 import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
+import { voiceService } from './voice.ts';
+import { specialObservationService } from './specialObservation.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
@@ -47,6 +49,12 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { monitorLiveDataService } from './monitorLiveData.ts';
+import { monitorHistoryService } from './monitorHistory.ts';
+import { tourismService } from './tourism.ts';
+import { legacyImageryService } from './legacyImagery.ts';
+import { weatherChartService } from './weatherCharts.ts';
+import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
@@ -76,6 +84,8 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(advertService);
   await app.register(countdownService);
   await app.register(mascotService);
+  await app.register(voiceService);
+  await app.register(specialObservationService);
   await app.register(warningArticleService);
   await app.register(videoService);
   await app.register(warningService);
@@ -94,5 +104,11 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(monitorLiveDataService);
+  await app.register(monitorHistoryService);
+  await app.register(tourismService);
+  await app.register(legacyImageryService);
+  await app.register(weatherChartService);
+  await app.register(numericalForecastService);
   await app.register(shadowWorkService);
 }

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
 import { NO_FILE_BODY, STATIONS_PER_PAGE, hasFileFor } from './rainTemp.ts';
 import { stamp12 } from '../generator/times.ts';
+import { visibilityClasses } from '../maps/analysis.ts';
 
 let services: TestServices;
 let app: FastifyInstance;
@@ -99,6 +100,31 @@ describe('analysis images', () => {
     };
     expect(alpha(108.94, 34.34)).toBeGreaterThan(0); // Zabrin, inside
     expect(alpha(104.5, 39.5)).toBe(0); // far outside the province
+  });
+
+  it('paints visibility in its own classes, not in rain colours', async () => {
+    const res = await image({
+      typeName: 'visibility',
+      datatime: '20270101090024',
+      WIDTH: '240',
+      HEIGHT: '200',
+      BBOX: '31,105,39.6,111.5',
+    });
+    const png = PNG.sync.read(res.rawPayload);
+    const rgb = (hex: string) => [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+    const near = (i: number, hex: string) => rgb(hex).every((v, k) => Math.abs(png.data[i + k] - v) <= 3);
+    const visibility = visibilityClasses().map((c) => c.rgb);
+    const used = new Set<string>();
+    let strays = 0;
+    // Only cells well inside the province: the clipped edge blends its colour with the transparent outside.
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] < 200) continue;
+      const match = visibility.find((c) => near(i, c));
+      if (match) used.add(match);
+      else strays++;
+    }
+    expect(strays).toBe(0);
+    expect(used.size).toBeGreaterThan(1);
   });
 
   it.each([

@@ -151,10 +151,15 @@ export interface ColdDrawing {
   rows: DayRow[] | null;
 }
 
+/** Shown in the banner while no index has been drawn, so the page never stays blank. */
+export const NO_DATA_TEXT = '暂无数据';
+
 export function createColdIndex(platform: Platform, draw: (drawing: ColdDrawing) => void) {
-  const state = reactive<{ city: CityInUse | null; view: ColdView | null }>({
+  /** `settled`: an answer (or a failure) has come, so a missing view means there is nothing to show. */
+  const state = reactive<{ city: CityInUse | null; view: ColdView | null; settled: boolean }>({
     city: storedCityInUse(platform),
     view: null,
+    settled: false,
   });
 
   async function getData(): Promise<void> {
@@ -162,6 +167,7 @@ export function createColdIndex(platform: Platform, draw: (drawing: ColdDrawing)
     if (!city) return;
     const address = coldAddress(city);
     const result = await request(address);
+    state.settled = true;
     if (!result.ok) {
       console.warn(`cold index request failed (${result.kind}): ${redactUrl(address)}`);
       return;

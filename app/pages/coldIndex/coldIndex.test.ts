@@ -147,6 +147,16 @@ describe('the cold index page', () => {
     expect(shown('.cold-pr')).toBe('易发');
     expect(m.rt.toasts).toEqual([]);
     expect(drawn.options).toHaveLength(1);
+    expect(shown('.cold-empty')).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed request', { error: 'network' } as FetchRoute],
+    ['a reply without data', { json: envelope(null) } as FetchRoute],
+  ])('says there is no data, without a toast, after %s at first opening', async (_name, failing) => {
+    const m = await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: failing });
+    expect(shown('.cold-empty')).toBe('暂无数据');
+    expect(m.rt.toasts).toEqual([]);
   });
 
   it('fills everything but the chart when the reply has no day list', async () => {

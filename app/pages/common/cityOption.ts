@@ -84,6 +84,8 @@ export interface CityOptionOptions {
   setCode: SetCode;
   /** The window the picker runs in; its id decides the warn/live/warning special cases. Default: the current window. */
   windowId?: string | null;
+  /** The server's copy of the catalogue is asked for once this resolves (a hidden window defers it). */
+  serverCopyAfter?: Promise<void>;
 }
 
 function isArray(value: unknown): value is unknown[] {
@@ -174,9 +176,10 @@ export class CityOptionPicker {
   }
 
   /** Reads the stored catalogue, then asks the server for its copy, which wins for the page's life. */
-  async load(): Promise<void> {
+  async load(after?: Promise<void>): Promise<void> {
     this.state.proOption = markRaw(readStoredCatalogue(this.platform));
     try {
+      await after;
       const settings = await loadSettings();
       const url = `${settings.baseUrl}${SERVER_CATALOGUE_PATH}?${Date.now()}`;
       const reply = await request(url);
@@ -380,7 +383,7 @@ export class CityOptionPicker {
 /** Makes the picker and starts loading its catalogue (stored copy now, server copy when it arrives). */
 export function createCityOption(options: CityOptionOptions): CityOptionPicker {
   const picker = new CityOptionPicker(options);
-  void picker.load();
+  void picker.load(options.serverCopyAfter);
   return picker;
 }
 

@@ -46,8 +46,8 @@ describe('the product departments page', () => {
 
   it.each([
     ['no department', { json: envelope([]) }, true, []],
-    ['a failing status', { json: envelope([dept(1)], 1) }, false, []],
-    ['data null', { json: envelope(null) }, false, []],
+    ['a failing status', { json: envelope([dept(1)], 1) }, false, ['网络异常，请检查网络设置！']],
+    ['data null', { json: envelope(null) }, true, []],
     ['a network failure', { error: 'network' as const }, false, ['网络异常，请检查网络设置！']],
   ])('%s', async (_n, reply, noProducts, toasts) => {
     const m = await open(reply as FetchRoute);

@@ -2,7 +2,7 @@
 // department's menu with its whole tree.
 import { reactive } from 'vue';
 import type { Platform } from '@platform/api.ts';
-import { request } from '@app/common/http.ts';
+import { NETWORK_TEXT, request } from '@app/common/http.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import {
   DEPT_WINDOW_ID,
@@ -46,6 +46,10 @@ export function createDepartmentsPage(platform: Platform) {
       icon: text(field(d, 'menuIcon')),
       menuType: text(field(d, 'menuType')),
     }));
+    endWaiting();
+  }
+
+  function endWaiting(): void {
     closeWaiting();
     // The launch page may still show the waiting dialog of the tap that opened us.
     platform.windows.launch().call('closeWaiting');
@@ -54,10 +58,22 @@ export function createDepartmentsPage(platform: Platform) {
   async function getAjax(url: string): Promise<void> {
     const result = await request(url, { timeoutMs: MENU_TIMEOUT_MS });
     if (!result.ok) {
+      endWaiting();
       toastFailure(platform, result);
       return;
     }
-    if (!isSuccess(result.data) || !Array.isArray(result.data.data)) return;
+    const reply = result.data as { status?: unknown; data?: unknown } | null;
+    if (reply?.status === 0 && (reply.data === null || reply.data === undefined)) {
+      // No list at all reads as no department, not as a blank page.
+      currentData = [];
+      iniCurrentData(currentData);
+      return;
+    }
+    if (!isSuccess(result.data) || !Array.isArray(result.data.data)) {
+      endWaiting();
+      platform.dialogs.toast(NETWORK_TEXT);
+      return;
+    }
     currentData = result.data.data;
     iniCurrentData(currentData);
   }

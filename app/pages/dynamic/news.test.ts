@@ -69,10 +69,11 @@ describe('news channels', () => {
     expect(document.querySelector<HTMLElement>('.news-tabs')!.style.display !== 'none').toBe(shown);
   });
 
-  it('no permitted channel: no request and no page', async () => {
+  it('no permitted channel: no request and no page, only the empty-state line', async () => {
     const { requests } = await mount({ permission: JSON.stringify({ decision: {} }) });
     expect(listCalls(requests)).toHaveLength(0);
     expect(document.querySelector('.news-pages')).toBeNull();
+    expect(document.querySelector('.news-empty')?.textContent).toBe('暂无数据');
   });
 
   it('a tab tap requests the channel at the start and the end of the move and counts the label', async () => {
@@ -102,7 +103,21 @@ describe('news channels', () => {
     tabs()[2].click();
     await settle(rt);
     expect(pages[2].querySelectorAll('.news-item')).toHaveLength(0);
-    expect(rt.toasts).toEqual([]);
+    expect(pages[2].querySelector('.news-empty')?.textContent).toBe('暂无数据');
+    expect(rt.toasts).toEqual(['网络异常，请检查网络设置！']);
+  });
+
+  it.each([
+    ['an empty list', reply([]), []],
+    ['a reply without data', { json: { status: 0, data: null } }, []],
+    ['a reply that is not JSON', { body: '<html>' }, ['网络异常，请检查网络设置！']],
+  ])('%s leaves the empty-state line, not a blank page', async (_what, route, toasts) => {
+    const { rt } = await mount({}, { [LIST]: route as FetchRoute });
+    await settle(rt);
+    const first = document.querySelectorAll('.news-channel')[0];
+    expect(first.querySelectorAll('.news-item')).toHaveLength(0);
+    expect(first.querySelector('.news-empty')?.textContent).toBe('暂无数据');
+    expect(rt.toasts).toEqual(toasts);
   });
 
   it.each([

@@ -183,7 +183,7 @@ describe('city weather page, mode "index"', () => {
   it.each([
     ['an HTTP error', { status: 500, body: 'oops' }, [NETWORK_TEXT]],
     ['a time-out', { ...weatherReply('9'), delayMs: 6000 }, [NETWORK_TEXT, NETWORK_TEXT]],
-    ['a refusal', { json: { status: 1, msg: 'no', data: null } }, []],
+    ['a refusal', { json: { status: 1, msg: 'no', data: null } }, [NETWORK_TEXT]],
   ])('after %s the slide keeps its stored weather', async (_what, reply, toasts) => {
     vi.mocked(onlineJudge).mockReturnValue(new Promise(() => {}));
     const list = [followed('旧', '610104', '5')];
@@ -194,6 +194,23 @@ describe('city weather page, mode "index"', () => {
     expect(localData()[0].live.temperature).toBe('5');
     expect(waitingShown()).toBe(false);
   });
+
+  it.each([
+    ['a refusal', { json: { status: 1, msg: 'no', data: null } }, NETWORK_TEXT],
+    ['an HTTP error', { status: 500, body: 'oops' }, NETWORK_TEXT],
+    ['an empty reply', { json: { status: 0, data: {} } }, '暂无数据'],
+    ['a reply without data', { json: { status: 0, data: null } }, '暂无数据'],
+  ])(
+    'without stored weather, %s closes the waiting dialog and the slide says why it is empty',
+    async (_what, reply, line) => {
+      vi.mocked(onlineJudge).mockReturnValue(new Promise(() => {}));
+      await open({ [`GET ${WEATHER}`]: reply });
+      await m.settle(200);
+      expect(waitingShown()).toBe(false);
+      expect(slideOf(0).querySelector('.slide-notice')?.textContent).toBe(line);
+      expect(titleOf(0)).toBe(LOCATED.areaName);
+    },
+  );
 
   it('draws the icons of the warnings in force from the package, and no icon for a type that is not one', async () => {
     const warn = [

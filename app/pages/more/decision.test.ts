@@ -53,9 +53,10 @@ describe('decision bulletins', () => {
     ['an empty list', { json: envelope([]) }, []],
     ['HTTP 500', { status: 500, json: {} }, ['网络异常，请检查网络设置！']],
     ['a network failure', { error: 'network' }, ['网络异常，请检查网络设置！']],
-  ])('%s leaves the list empty with its messages', async (_name, route, toasts) => {
+  ])('%s leaves the list empty with its messages and the empty-state line', async (_name, route, toasts) => {
     const { rt } = await mount({ [LIST]: route });
     expect(entries()).toEqual([]);
+    expect(document.querySelector('.decision-empty')?.textContent).toBe('暂无数据');
     expect(rt.toasts).toEqual(toasts);
     expect(rt.waiting().every((w) => !w.showing)).toBe(true);
   });

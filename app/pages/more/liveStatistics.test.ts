@@ -256,7 +256,13 @@ describe('station ranking page: rows and paging', () => {
       ['1'],
     ],
     ['an empty wind page keeps the rows', '风', reply([]), ['没有找到数据记录'], ['1']],
-    ['another status leaves the dialog open', '气温', reply([station(9)], 3), [], ['1']],
+    [
+      'another status closes the dialog with the network text',
+      '气温',
+      reply([station(9)], 3),
+      ['网络异常，请检查网络设置！'],
+      ['1'],
+    ],
   ])('%s', async (_n, element, second, toasts, rowsLeft) => {
     const m = await open(JUNE_10_0810, [reply([station(1)])]);
     if (element !== '降水') await click(m, '.element-tab', element);
@@ -264,7 +270,12 @@ describe('station ranking page: rows and paging', () => {
     await scroll(m);
     expect(m.rt.toasts).toEqual(toasts);
     expect(rows().map((r) => r[0])).toEqual(rowsLeft);
-    expect(m.rt.waiting().some((w) => w.showing)).toBe(toasts.length === 0);
+    expect(m.rt.waiting().some((w) => w.showing)).toBe(false);
+  });
+
+  it('a first rain reply without a list leaves a row that says so, not a bare header', async () => {
+    await open(JUNE_10_0810, [reply(null, 0, { msg: '' })]);
+    expect(rows()).toEqual([['没有找到数据记录']]);
   });
 
   it('rain headers flip the last sent direction; the 24h变温 header flips its own and shows its arrow', async () => {

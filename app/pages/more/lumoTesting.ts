@@ -16,7 +16,7 @@ export async function mountLumoPage(
   page: string,
   id: string,
   component: Component,
-  options: { extras?: JsonRecord; routes?: Record<string, FetchRoute> } = {},
+  options: { extras?: JsonRecord; routes?: Record<string, FetchRoute>; props?: Record<string, unknown> } = {},
 ): Promise<{ rt: MemoryRuntime; win: MemoryWindow; requests: RecordedRequest[] }> {
   const recorded = recordFetch(options.routes ?? {});
   vi.stubGlobal('fetch', recorded.fetch);
@@ -27,7 +27,7 @@ export async function mountLumoPage(
   setPlatform(rt.platformFor(win));
   const host = document.createElement('div');
   document.body.append(host);
-  app = createApp(component);
+  app = createApp(component, options.props);
   app.mount(host);
   await settle(rt);
   return { rt, win, requests: recorded.requests };

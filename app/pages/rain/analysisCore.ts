@@ -111,6 +111,16 @@ export function createAnalysisCore(options: CoreOptions) {
   // Only the newest picture request may change the overlay: an older one that loads late is dropped.
   let pictureTurn = 0;
   let autoReload: ReturnType<typeof setInterval> | null = null;
+  // Each new choice of product, region, class or levels starts a new query; a list reply of an older one is dropped.
+  let queryTurn = 0;
+  // The reply carries no page count: the longest page of the query so far stands for the page size, and the first
+  // page that is empty or shorter than it is the last, after which the table asks for no further page.
+  let pageSize = 0;
+
+  function newQuery(): void {
+    queryTurn += 1;
+    pageSize = 0;
+  }
 
   async function drawOverlay(): Promise<void> {
     if (!map) return;
@@ -140,13 +150,17 @@ export function createAnalysisCore(options: CoreOptions) {
       state.rowCounter += 1;
     }
     state.noteShown = true;
-    state.gate = true;
+    const lastPage = records.length === 0 || records.length < pageSize;
+    pageSize = Math.max(pageSize, records.length);
+    state.gate = !lastPage;
   }
 
   async function getRainData(): Promise<void> {
+    const turn = queryTurn;
     const result = await request(listAddress(baseUrl(), product.service(), state.param), {
       timeoutMs: LIST_TIMEOUT_MS,
     });
+    if (turn !== queryTurn) return;
     if (!result.ok) {
       platform.dialogs.toast(LIST_FAILURE_TEXT);
       return;
@@ -163,6 +177,7 @@ export function createAnalysisCore(options: CoreOptions) {
 
   /** Empties the table and asks for page 1 again, as every change of the choice does. */
   function restart(): Promise<void> {
+    newQuery();
     state.rowCounter = 1;
     state.param.page = 1;
     state.gate = false;
@@ -209,6 +224,7 @@ export function createAnalysisCore(options: CoreOptions) {
     setCode(code: JsonValue, level: JsonValue, lon: JsonValue, lat: JsonValue, name: JsonValue) {
       const levelText = text(level);
       const nameText = text(name);
+      newQuery();
       state.rowCounter = 1;
       state.param.areaCode = text(code);
       state.param.areaType = levelText;

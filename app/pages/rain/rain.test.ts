@@ -143,6 +143,47 @@ describe('rain analysis map', () => {
   });
 
   it.each([
+    ['a short page', [2, 2, 1], 3],
+    ['an empty page', [2, 2, 0], 3],
+    ['an empty second page', [1, 0], 2],
+  ])('stops paging after %s', async (_what, sizes, pagesAsked) => {
+    const routes = Object.fromEntries(
+      sizes.map((n, i) => [
+        `${LIVE}01/C/610000/0/0/${i + 1}/`,
+        listReply(Array.from({ length: n }, (_r, k) => station({ stationId: `S${i}-${k}` }))),
+      ]),
+    );
+    const p = await open(routes);
+    const body = p.root.querySelector<HTMLElement>('#table-body')!;
+    Object.defineProperties(body, {
+      scrollHeight: { value: 500 },
+      clientHeight: { value: 400 },
+      scrollTop: { value: 80 },
+    });
+    for (let i = 0; i < 5; i++) {
+      body.dispatchEvent(new Event('scroll'));
+      await settle(p.rt);
+    }
+    expect(p.paths(LIVE.slice(4))).toHaveLength(pagesAsked);
+    expect(p.root.querySelectorAll('.row')).toHaveLength(sizes.reduce((a, b) => a + b, 0));
+  });
+
+  it('drops a list reply of an earlier choice that comes after the reply of the newer one', async () => {
+    const p = await open({
+      [`${LIVE}01/A/`]: { ...listReply([station({ stationId: 'OLD', sumRain: 9 })]), delayMs: 50 },
+      [`${LIVE}01/B/`]: listReply([station({ stationId: 'NEW', sumRain: 4 })]),
+    });
+    await p.click('#head-site');
+    await p.click('#class-popover li', 1); // 国家站, answered late
+    await p.click('#head-site');
+    await p.click('#class-popover li', 2); // 区域站
+    await new Promise((r) => setTimeout(r, 80));
+    await settle(p.rt);
+    expect(p.root.querySelectorAll('.row')).toHaveLength(1);
+    expect(p.map.dots.map((d) => d.text)).toEqual(['4']);
+  });
+
+  it.each([
     ['a network failure', { error: 'network' as const }],
     ['an HTTP error', { status: 500, json: {} }],
   ])('shows the toast once for %s and keeps the gate shut', async (_what, reply) => {

@@ -181,6 +181,8 @@ describe('home-province warning view', () => {
     expect(t.view.state.tip).toBe(TIMEOUT_TIP);
     expect(t.view.state.listContainer).toBe(false);
     expect(t.toasts.filter((x) => x === NETWORK_TOAST)).toHaveLength(3);
+    // No reply gave a time, so none is shown.
+    expect(t.view.state.refreshTime).toBe('');
   });
 
   it('a row tap opens the detail and outlines its county; closing removes the outline', async () => {

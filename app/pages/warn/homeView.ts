@@ -62,7 +62,8 @@ export interface HomeViewDeps {
 export function createHomeView(deps: HomeViewDeps) {
   const state = reactive({
     cityName: HOME_PROVINCE_NAME,
-    refreshTime: '2017-05-04 10:21',
+    // No time is shown until a reply gives one.
+    refreshTime: '',
     tip: NO_SIGNAL_TIP as string | null,
     noWarnHeader: false,
     listContainer: true,

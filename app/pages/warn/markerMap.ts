@@ -32,6 +32,8 @@ export function createMarkerMap(options: {
   let building: Promise<void> | null = null;
   let shown: Layer | null = null;
   let leading: Layer | null = null;
+  // The signals asked for, kept so that a reply that comes before the map is built is drawn once it is.
+  const wanted: { shown: WarnDesc[]; leading: WarnDesc[] } = { shown: [], leading: [] };
 
   function layerOf(list: WarnDesc[], zIndex: number): Layer | null {
     if (!ol || !lmap.map) return null;
@@ -62,6 +64,16 @@ export function createMarkerMap(options: {
     return layer;
   }
 
+  function drawShown(): void {
+    if (shown) lmap.map?.removeLayer(shown);
+    shown = layerOf(wanted.shown, LMAP_Z.markers + MARKER_Z_OFFSET);
+  }
+
+  function drawLeading(): void {
+    if (leading) lmap.map?.removeLayer(leading);
+    leading = layerOf(wanted.leading, LMAP_Z.markers + MARKER_Z_OFFSET + 1);
+  }
+
   return {
     ensure() {
       building ??= (async () => {
@@ -71,6 +83,8 @@ export function createMarkerMap(options: {
           const hit = map.forEachFeatureAtPixel(event.pixel, (f) => f.get('signal') as WarnDesc | undefined);
           if (hit) options.onMarkerTap(hit);
         });
+        drawShown();
+        drawLeading();
       })();
       return building;
     },
@@ -84,14 +98,16 @@ export function createMarkerMap(options: {
       if (shown) lmap.map?.removeLayer(shown);
       if (leading) lmap.map?.removeLayer(leading);
       shown = leading = null;
+      wanted.shown = [];
+      wanted.leading = [];
     },
     showMarkers(list) {
-      if (shown) lmap.map?.removeLayer(shown);
-      shown = layerOf(list, LMAP_Z.markers + MARKER_Z_OFFSET);
+      wanted.shown = [...list];
+      drawShown();
     },
     showLeading(list) {
-      if (leading) lmap.map?.removeLayer(leading);
-      leading = layerOf(list, LMAP_Z.markers + MARKER_Z_OFFSET + 1);
+      wanted.leading = [...list];
+      drawLeading();
     },
     markerCount() {
       return (shown?.getSource()?.getFeatures().length ?? 0) + (leading?.getSource()?.getFeatures().length ?? 0);

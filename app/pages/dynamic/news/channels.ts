@@ -3,7 +3,7 @@
 // component only draws it and forwards gestures.
 import { reactive } from 'vue';
 import type { JsonRecord, Platform } from '@platform/api.ts';
-import { request } from '@app/common/http.ts';
+import { failureText, request } from '@app/common/http.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
 import { storedPermission, storedRole } from '../../common/storageJson.ts';
 import { countEvent } from '../../common/usage.ts';
@@ -16,6 +16,10 @@ export const NEWS_LIST_PATH = '/veloapp-home/newsInfo/list/v2/';
 export const NEWS_PAGE_SIZE = 20;
 /** Entries at the top of a list that carry the new-article marker. */
 export const NEW_MARKED_ENTRIES = 3;
+/** As long as the neighbouring list pages wait (decision bulletins, products). */
+export const NEWS_TIMEOUT_MS = 5000;
+/** Shown on a channel that has no entry to show, so the page is never blank below its header. */
+export const NO_NEWS_TEXT = '暂无数据';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const PDF_PAGE = 'pages/PDFView';
 const PDF_ID = 'PDFView';
@@ -87,6 +91,8 @@ export function createNewsPage(platform: Platform) {
     showStrip: showsTabStrip(role),
     active: 0,
     lists: channels.map(() => [] as NewsRow[]),
+    /** Per channel: the empty-state line, empty while the channel waits for its first reply or has entries. */
+    notices: channels.map(() => ''),
   });
   /** The page the last move ended on. */
   let settled = 0;
@@ -101,14 +107,19 @@ export function createNewsPage(platform: Platform) {
       method: 'POST',
       body: new URLSearchParams({ page: '1', pageSize: String(NEWS_PAGE_SIZE) }).toString(),
       headers: { 'content-type': FORM_TYPE },
+      timeoutMs: NEWS_TIMEOUT_MS,
     });
     const items = newsInfosOf(result);
     if (!items) {
       if (result.ok) console.warn(`[news] the ${channel.key} reply carries no list`);
+      // A move asks twice; a channel that already says it is empty is not toasted again.
+      else if (state.notices[index] === '') platform.dialogs.toast(failureText(result));
+      if (state.lists[index].length === 0) state.notices[index] = NO_NEWS_TEXT;
       return;
     }
     // Replies are applied in the order they come, each to the page it was asked for.
     state.lists[index] = items.map((item) => toNewsRow(item, base, token));
+    state.notices[index] = items.length === 0 ? NO_NEWS_TEXT : '';
   }
 
   /** The page view starts moving to `index` (a released swipe, a tab tap, or a spring-back). */

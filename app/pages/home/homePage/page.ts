@@ -41,6 +41,8 @@ export const WAITING_CLOSE_DELAY_MS = 50;
 export const SLIDE_ID_PREFIX = 'cityItemDiv';
 export const WARN_ICON_FOLDER = 'pages/warn/smallicon/';
 const HOME_WINDOW_ID = 'index';
+/** The line a slide shows while it has no weather to draw: an empty reply, or a failure before any weather. */
+export const NO_DATA_TEXT = '暂无数据';
 /** Warning type codes and levels that name an icon file; anything else names none. */
 const WARN_TYPE = /^[a-z]{1,6}$/;
 const WARN_LEVEL = /^[0-5]$/;
@@ -58,6 +60,8 @@ export interface SlideView {
   popupShown: boolean;
   /** Maximum height of the slide's scroll area, set by `getHeight`; empty until then. */
   scrollMaxHeight: string;
+  /** Shown in place of the weather while the slide has none: why it has none. Empty once weather is drawn. */
+  notice: string;
 }
 
 /** What the page needs of its markup: the slider and the slides' scroll areas. */
@@ -106,6 +110,7 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
       drawing: createSlideDrawing(),
       popupShown: false,
       scrollMaxHeight: '',
+      notice: '',
     }) as SlideView;
   const slideId = (position: number) => `${SLIDE_ID_PREFIX}${position}`;
   const positionOf = (key: number) => state.slides.findIndex((s) => s.key === key);
@@ -131,6 +136,19 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
       slide.drawing,
     );
     initWarnIconData(item.warn, slide);
+    slide.notice = hasWeather(slide) ? '' : NO_DATA_TEXT;
+  }
+
+  /** A slide with neither a live block, 7-day cards nor an hourly strip would show only its header. */
+  function hasWeather(slide: SlideView): boolean {
+    const { live, week, hourly } = slide.drawing;
+    return live !== null || week !== null || hourly !== null;
+  }
+
+  /** A slide that has nothing drawn yet says why, so the page never stays blank. */
+  function noteFailure(key: number, text: string): void {
+    const slide = state.slides[positionOf(key)];
+    if (slide && !hasWeather(slide)) slide.notice = text;
   }
 
   function applyReply(position: number, data: Record<string, unknown> | null): void {
@@ -157,9 +175,16 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
     const outcome = await fetchCityWeather(base() + path, timeoutMs);
     if (outcome.kind === 'failed') {
       reportFailure(platform.dialogs, outcome.failure);
+      noteFailure(key, NETWORK_TEXT);
       return false;
     }
-    if (outcome.kind === 'refused') return false;
+    if (outcome.kind === 'refused') {
+      // A refusal still ends the wait: the dialog must never outlive its request.
+      closeWaiting();
+      platform.dialogs.toast(NETWORK_TEXT);
+      noteFailure(key, NETWORK_TEXT);
+      return false;
+    }
     const position = positionOf(key);
     if (position < 0 || (position > 0 && !list[position])) return true;
     applyReply(position, outcome.data);

@@ -41,12 +41,14 @@ export function bulletinsOf(data: unknown): Bulletin[] | null {
 }
 
 export function createDecisionPage(platform: Platform) {
-  const state = reactive({ active: 0, list: [] as Bulletin[] });
+  /** `settled`: the last load has ended, so an empty list means there is nothing to show, not "still loading". */
+  const state = reactive({ active: 0, list: [] as Bulletin[], settled: false });
   let loads = 0;
 
   async function initHtmlData(): Promise<void> {
     const load = ++loads;
     state.list = [];
+    state.settled = false;
     showWaiting();
     const kind = KINDS[state.active];
     const result = await request(`${baseUrl()}${DECISION_LIST_PATH}${kind.listId}`, {
@@ -54,6 +56,7 @@ export function createDecisionPage(platform: Platform) {
     });
     if (load !== loads) return;
     closeWaiting();
+    state.settled = true;
     if (!result.ok) {
       toastFailure(platform, result);
       return;

@@ -257,8 +257,12 @@ export function createRankingPage(options: RankingPageOptions) {
       closeWaiting();
       return;
     }
-    // Another failing status leaves the dialog to the user, who can dismiss it.
-    if (status !== 0) return;
+    if (status !== 0) {
+      // The waiting dialog never outlives its request, whatever the status says.
+      closeWaiting();
+      toast(NETWORK_TEXT);
+      return;
+    }
     const data = reply.data;
     if (sent.element === '降水') handleRain(sent, reply, data);
     else if (Array.isArray(data) && data.length > 0) {
@@ -271,7 +275,10 @@ export function createRankingPage(options: RankingPageOptions) {
 
   function handleRain(sent: SentQuery, reply: Record<string, unknown>, data: unknown): void {
     if (!Array.isArray(data)) {
-      toast(String(reply.msg ?? ''));
+      const msg = String(reply.msg ?? '');
+      if (msg !== '') toast(msg);
+      // A table left with its header only says it has nothing.
+      if (state.rows.length === 0) state.rows.push({ kind: 'message', text: NO_RECORDS_TEXT });
       return;
     }
     state.page += 1;

@@ -72,7 +72,8 @@ async function start(live: FetchRoute): Promise<void> {
   rt = createMemoryRuntime({ position: { gps: false } });
   const launch = rt.platformFor(rt.launch);
   launch.windows.create('pages/home', { id: 'index', hidden: true });
-  launch.windows.create('pages/gmz', { id: 'gmz', hidden: true });
+  // The first tab is on screen, so the hidden tab builds its map card.
+  launch.windows.create('pages/gmz', { id: 'gmz', hidden: true }).show();
   const platform = rt.platformFor(rt.byId('index')!);
   setPlatform(platform);
   const root = document.createElement('div');

@@ -71,6 +71,8 @@ export interface HomeTabOptions {
   sections?: SectionsContext;
   /** Draws the minute-rain chart; the page hands in the chart module's `splinechart`. */
   drawRain?: (record: JsonRecord) => void;
+  /** The region picker asks the server for its list only after this resolves. */
+  deferred?: Promise<void>;
   /** Places the radar card's position mark at a longitude and latitude. */
   placeMarker?: (lon: number, lat: number) => void;
   /** The web view's own geolocation (the browser's), null where it offers none. */
@@ -153,9 +155,15 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
     state.rainPanelShown = false;
   }
 
+  /** Without weather the block still names the place it stands for, never only its pin. */
+  function keepPlaceName(): void {
+    state.live = state.live ? { ...state.live, areaName: held.areaName } : placeholderLive(held.areaName);
+  }
+
   async function getAjax(address: string): Promise<void> {
     const result = await request(address, { timeoutMs: LIVE_TIMEOUT_MS });
     if (!result.ok) {
+      keepPlaceName();
       placeMarker();
       closeWait();
       platform.dialogs.toast(failureText(result));
@@ -169,7 +177,7 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       iniWeatherData(reply.data);
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
-    }
+    } else keepPlaceName();
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });
     launchWindow().call('closeWaiting');
@@ -229,6 +237,7 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
   function regionPicker(): CityOptionPicker {
     picker ??= createCityOption({
       platform,
+      serverCopyAfter: options.deferred,
       setCode: (code, level, lon, lat, name) => setCode(code, level, lon, lat, name),
     });
     return picker;

@@ -21,13 +21,15 @@ export interface PagePlayer {
   media: Media;
 }
 
-export function createPagePlayer(
-  form: PlayerForm,
-  options: { fetchPicture?: PictureFetcher; afterStartPicture?: () => void } = {},
-): PagePlayer {
+export interface HostOptions {
+  fetchPicture?: PictureFetcher;
+  afterStartPicture?: () => void;
+}
+
+/** What a player reaches of the page: waiting dialog, toasts, background picture fetches. */
+export function createPlayerHost(options: HostOptions = {}): PlayerHost {
   const platform = getPlatform();
-  const view = reactive(emptyView());
-  const host: PlayerHost = {
+  return {
     placeholder: platform.packageUrl(PLACEHOLDER_PAGE_PATH),
     showWaiting: () => showWaiting(),
     closeWaiting: () => closeWaiting(),
@@ -35,5 +37,9 @@ export function createPagePlayer(
     fetchPicture: options.fetchPicture ?? fetchThroughImage,
     afterStartPicture: options.afterStartPicture,
   };
-  return { view, media: new Media(view, host, form) };
+}
+
+export function createPagePlayer(form: PlayerForm, options: HostOptions = {}): PagePlayer {
+  const view = reactive(emptyView());
+  return { view, media: new Media(view, createPlayerHost(options), form) };
 }

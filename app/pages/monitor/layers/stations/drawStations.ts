@@ -1,0 +1,142 @@
+// One pass over a reply's stations that both paints them onto the layer's canvas and rebuilds the tap hit list.
+// Called by the map widget on every view change, so it allocates nothing per station beyond its hit entry.
+import { valueColour, type StationElement } from './members.ts';
+
+/** A station record of the live-data reply, as far as the drawing reads it. */
+export interface StationRecord {
+  lon?: unknown;
+  lat?: unknown;
+  v?: unknown;
+  st?: unknown;
+  sid?: unknown;
+  sn?: unknown;
+  ws?: unknown;
+  wd?: unknown;
+  scoMean?: unknown;
+  [field: string]: unknown;
+}
+
+/** A drawn station: its place in CSS pixels from the map's top left corner. */
+export interface HitEntry {
+  plat: number;
+  plon: number;
+  stationtype: string;
+  stationid: string;
+  stationname: string;
+  lon?: unknown;
+  lat?: unknown;
+  scoMean?: unknown;
+}
+
+export interface DrawFrame {
+  /** minimum longitude, minimum latitude, maximum longitude, maximum latitude of the canvas, degrees. */
+  extent: readonly number[];
+  /** Device pixels per CSS pixel. */
+  pixelRatio: number;
+  /** Canvas size in device pixels. */
+  size: readonly number[];
+  /** The view's zoom now, possibly fractional. */
+  zoom: number;
+  road: boolean;
+}
+
+/** The app's own face for station values. */
+export const VALUE_FONT = 'SourceHanSansCN-Light';
+/** Colour of the road-mode map pin under each value. */
+export const PIN_COLOUR = '#5A8AEE';
+/** Road mode draws its pins this many times the live-mode marker unit. */
+const ROAD_MARKER_FACTOR = 4;
+
+/** Text size N (CSS px) and marker unit s at a zoom: only the whole zooms 5 and 4, and below 4, are smaller. */
+export function textScale(zoom: number, road: boolean): { size: number; unit: number } {
+  const scale =
+    zoom === 5
+      ? { size: 12, unit: 1 }
+      : zoom === 4
+        ? { size: 9, unit: 0.5 }
+        : zoom < 4
+          ? { size: 6, unit: 0.2 }
+          : { size: 13, unit: 2 };
+  return road ? { size: scale.size, unit: scale.unit * ROAD_MARKER_FACTOR } : scale;
+}
+
+/** Longitude and latitude as numbers, or null when either is missing. */
+export function positionOf(record: StationRecord): [number, number] | null {
+  const lon = Number(record.lon);
+  const lat = Number(record.lat);
+  return record.lon === '' || record.lat === '' || !Number.isFinite(lon) || !Number.isFinite(lat) ? null : [lon, lat];
+}
+
+/** The canvas position of a station in device pixels, or null when it lies outside the extent (bounds drawn). */
+export function placeOf(record: StationRecord, frame: DrawFrame): [number, number] | null {
+  const at = positionOf(record);
+  if (!at) return null;
+  const [minLon, minLat, maxLon, maxLat] = frame.extent;
+  const [lon, lat] = at;
+  if (lon < minLon || lon > maxLon || lat < minLat || lat > maxLat) return null;
+  const x = (lon - minLon) * (frame.size[0] / (maxLon - minLon));
+  const y = (maxLat - lat) * (frame.size[1] / (maxLat - minLat));
+  return [x, y];
+}
+
+export function hitEntry(record: StationRecord, x: number, y: number, r: number, withRoad: boolean): HitEntry {
+  const entry: HitEntry = {
+    plat: y / r,
+    plon: x / r,
+    stationtype: String(record.st ?? ''),
+    stationid: String(record.sid ?? ''),
+    stationname: String(record.sn ?? ''),
+  };
+  if (withRoad) {
+    entry.lon = record.lon;
+    entry.lat = record.lat;
+    entry.scoMean = record.scoMean;
+  }
+  return entry;
+}
+
+/** The road-mode pin: a disc with a point below it, standing on the station. */
+function drawPin(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, s: number): void {
+  const cy = y + 6 * r - 2 * s * r;
+  ctx.fillStyle = PIN_COLOUR;
+  ctx.beginPath();
+  ctx.arc(x, cy, 0.8 * s * r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(x - 0.8 * s * r, cy);
+  ctx.lineTo(x, y + 4 * r);
+  ctx.lineTo(x + 0.8 * s * r, cy);
+  ctx.fill();
+}
+
+/** Paints the values of `records` in `key`'s colours and returns the hit list, in record order. */
+export function drawStationValues(
+  ctx: CanvasRenderingContext2D,
+  records: readonly StationRecord[],
+  key: StationElement,
+  frame: DrawFrame,
+): HitEntry[] {
+  const r = frame.pixelRatio;
+  const { size, unit: s } = textScale(frame.zoom, frame.road);
+  ctx.font = `${size * r}px ${VALUE_FONT}, sans-serif`;
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'left';
+  const hits: HitEntry[] = [];
+  const withRoad = key === 'rcondition';
+  for (const record of records) {
+    const at = placeOf(record, frame);
+    if (!at) continue;
+    const [x, y] = at;
+    hits.push(hitEntry(record, x, y, r, withRoad));
+    if (frame.road) drawPin(ctx, x, y, r, s);
+    const colour = valueColour(key, record.v);
+    ctx.fillStyle = colour;
+    ctx.fillText(String(record.v ?? ''), x, frame.road ? y - 2 * s * r : y);
+    if (!frame.road) {
+      ctx.beginPath();
+      ctx.arc(x, y + 6 * r, s * r, 0, 2 * Math.PI);
+      ctx.fill();
+    }
+  }
+  return hits;
+}
