@@ -32,6 +32,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   while (shells.length) await shells.pop()!.close();
+  sent.length = 0;
   await demo.admin.reset();
 });
 afterAll(async () => {
@@ -58,6 +59,9 @@ async function start(user: Record<string, unknown> | null): Promise<Shell> {
   const context = await (await browser()).newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
   // The page's clock starts at the demo's moment and runs on, so animations and timers still move.
   await context.clock.install({ time: NOW });
+  context.on('request', (request) => {
+    if (request.method() === 'GET') sent.push(new URL(request.url()));
+  });
   const s = await openShell(demo.appUrl, 'gps=0&splash=0', context);
   shells.push(s);
   if (user) await s.shell((sh, text) => sh.storage.set('userInfoData', text), JSON.stringify(user));
@@ -73,8 +77,13 @@ async function shot(s: Shell, name: string): Promise<void> {
   if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Every address the pages asked for, as the browser sent it (the server's log masks fields named like codes). */
+const sent: URL[] = [];
+
 async function requestsTo(path: string) {
-  return (await demo.admin.requests()).filter((r) => r.path === path);
+  return sent
+    .filter((url) => url.pathname === path)
+    .map((url) => ({ path, query: Object.fromEntries(url.searchParams) as Record<string, string> }));
 }
 
 /** Waits for a request to `path` whose query has these fields. */
