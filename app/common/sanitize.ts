@@ -94,8 +94,10 @@ export function renderSanitized(target: Element, markup: unknown, options: Rende
     target.replaceChildren();
     return;
   }
-  const config = { ...configFor(options), RETURN_DOM_FRAGMENT: true };
-  const fragment = instance().sanitize(markup, config) as DocumentFragment | null;
+  const fragment = instance().sanitize(markup, {
+    ...configFor(options),
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment | null;
   if (fragment && options.keepIds) {
     for (const link of fragment.querySelectorAll('a[href^="#"]')) {
       const place = OWN_PLACE_LINK.exec(link.getAttribute('href') ?? '')?.[1];
