@@ -93,11 +93,12 @@ describe('rain-estimate page', () => {
     ['HTTP 500', { status: 500, json: {} }],
     ['a network failure', { error: 'network' }],
   ])('%s shows the placeholder, and the check rebuilds it with the network text', async (_name, route) => {
-    const { rt } = await mountQpf(route, 60);
+    // The check runs on a real timer: long enough that a busy machine mounts the page before it fires.
+    const { rt } = await mountQpf(route, 600);
     expect(picture()?.getAttribute('src')).toContain('radarSatellite/asset/img/none.png');
     expect(entries()).toEqual([]);
     expect(rt.toasts).toEqual([]);
-    await wait(80);
+    await wait(700);
     await settle(rt);
     expect(rt.toasts).toEqual([NETWORK]);
     expect(picture()?.getAttribute('src')).toContain('none.png');
