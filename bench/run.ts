@@ -5,6 +5,8 @@ import { closeBrowser, startDemo } from '../e2e/harness.ts';
 import { benchStartup } from './startup.ts';
 import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
+import { benchRadar } from './radar.ts';
+import { benchStationLayer } from './stationLayer.ts';
 
 const PAGES = [
   'pages/index',
@@ -25,6 +27,8 @@ const demo = await startDemo();
 try {
   results.push(await benchStartup(demo));
   results.push(await benchAnimation(demo));
+  results.push(await benchRadar(demo));
+  results.push(await benchStationLayer());
 } finally {
   await closeBrowser();
   await demo.close();

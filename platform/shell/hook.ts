@@ -64,19 +64,21 @@ export function createHook(
   return {
     /** Open windows in stacking order: { id, page, visible, extras } and more (key, style, url, operations). */
     windows: () => state.windows.filter((w) => !w.closed).map((w) => copy(windowSummary(w))),
-    /** Opens a page as the developer launcher does (opener: the launch window); resolves once it has loaded. */
+    /** Opens a page as the developer launcher does (opener: the launch window unless named); resolves once loaded. */
     open(
       page: string,
       id?: string | null,
       extras?: JsonRecord,
-      options: { style?: WindowStyle; hidden?: boolean } = {},
+      options: { style?: WindowStyle; hidden?: boolean; opener?: string } = {},
     ) {
+      // `opener` names the window that opens it (by id), as when a page of that window opens it.
+      const opener = options.opener ? state.windows.find((o) => o.id === options.opener && !o.closed) : launch();
       const w = rt.open(page, {
         id: id ?? null,
         extras: copy(extras ?? {}),
         style: copy(options.style ?? {}),
         hidden: options.hidden ?? false,
-        openerKey: launch()?.key ?? null,
+        openerKey: opener?.key ?? null,
       });
       const opened = new Promise<ReturnType<typeof windowSummary>>((resolve) => {
         const done = () => resolve(copy(windowSummary(w)));

@@ -30,6 +30,7 @@ import { advertService } from './adverts.ts';
 import { countdownService } from './countdown.ts';
 import { mascotService } from './mascot.ts';
 import { voiceService } from './voice.ts';
+import { specialObservationService } from './specialObservation.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
 import { warningService } from './warnings.ts';
@@ -83,6 +84,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(countdownService);
   await app.register(mascotService);
   await app.register(voiceService);
+  await app.register(specialObservationService);
   await app.register(warningArticleService);
   await app.register(videoService);
   await app.register(warningService);

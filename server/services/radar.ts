@@ -6,6 +6,7 @@ import { drawRadarFrame, radarCells, type CellField } from '../maps/radar.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import { RADAR_FRAME_STEP_MS, type Generator } from '../generator/index.ts';
 import { DAY_MS, floorToStep, stamp14 } from '../generator/times.ts';
+import { boundedCache } from '../boundedCache.ts';
 
 export const RADAR_LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm';
 export const RADAR_3D_LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime/3dRadar/610000/0/A/mm';
@@ -27,6 +28,8 @@ export const NO_LEVEL_PICTURE = '暂无该层次雷达数据';
 /** A share covers the last hour of frames. */
 const SHARE_FRAMES = 11;
 const FRAME_CACHE_CONTROL = 'public, max-age=600';
+/** Drawn frames kept in memory: a day of six-minute frames, a few megabytes. */
+const KEPT_FRAMES = 240;
 
 const STAMP = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 
@@ -64,7 +67,17 @@ function levelPicture(cells: CellField, timeMs: number, scale: number): string {
 }
 
 export const radarService: FastifyPluginAsync = async (app) => {
-  const cells = () => radarCells(app.demo.generator.random('radar-cells'));
+  // The field and the drawn frames belong to one generator; a new demo generator starts them afresh.
+  const drawn = new WeakMap<Generator, { field: CellField; frames: ReturnType<typeof boundedCache<number, Buffer>> }>();
+  const keptFor = (generator: Generator) => {
+    let kept = drawn.get(generator);
+    if (!kept) {
+      kept = { field: radarCells(generator.random('radar-cells')), frames: boundedCache<number, Buffer>(KEPT_FRAMES) };
+      drawn.set(generator, kept);
+    }
+    return kept;
+  };
+  const cells = () => keptFor(app.demo.generator).field;
 
   for (const path of [RADAR_LAST_TIME_PATH, RADAR_3D_LAST_TIME_PATH]) {
     contentRoute(app, 'GET', path, (_req, ctx) => ({ lastTime: stamp14(ctx.generator.latestRadarFrameTime()) }));
@@ -76,7 +89,7 @@ export const radarService: FastifyPluginAsync = async (app) => {
     if (frame === null) throw refusal(404, 'no such radar frame');
     return {
       type: 'image/png',
-      body: drawRadarFrame(cells(), frame),
+      body: keptFor(app.demo.generator).frames.through(frame, () => drawRadarFrame(cells(), frame)),
       headers: { 'cache-control': FRAME_CACHE_CONTROL },
     };
   });

@@ -3,6 +3,9 @@
 // in the panel. An element whose line holds null has nothing on the map yet.
 import type { Component } from 'vue';
 import type { ElementKey } from '../store.ts';
+import { Humidity, Rain, RoadCondition, RoadTemp, Temp, Visibility, Wind } from './stations/components.ts';
+import Prompts from './stations/chart/Prompts.vue';
+import Warn from './stations/extremes/Warn.vue';
 
 /** The condition box's order of the element strips; the radar has a strip of its own below the box. */
 export const CONDITION_ORDER = [
@@ -19,24 +22,24 @@ export type StripElement = (typeof CONDITION_ORDER)[number];
 
 /** The layer component of each element of the condition box. */
 export const elementLayers: Record<StripElement, Component | null> = {
-  rain: null,
-  temp: null,
-  wind: null,
+  rain: Rain,
+  temp: Temp,
+  wind: Wind,
   cloud: null,
-  visibility: null,
-  humidity: null,
-  rtemp: null,
-  rcondition: null,
+  visibility: Visibility,
+  humidity: Humidity,
+  rtemp: RoadTemp,
+  rcondition: RoadCondition,
 };
 
 /** The radar's layer and strip. */
 export const radarLayer: Component | null = null;
 
 /** The station detail chart below the panel. */
-export const stationChart: Component | null = null;
+export const stationChart: Component | null = Prompts;
 
 /** The extremes callouts of the tool column, shown while any element is on. */
-export const extremesCallouts: Component | null = null;
+export const extremesCallouts: Component | null = Warn;
 
 /** The wind-flow switch of the tool column. */
 export const windFlowSwitch: Component | null = null;

@@ -1,6 +1,7 @@
 // The voice assistant's rules that do not need a screen: the date-time line,
 // the chosen mascot, picture addresses that may be shown, what a reply says.
 import type { CityRecord } from '@app/pages/common/storageJson.ts';
+import { safeAddress } from '@app/common/sanitize.ts';
 
 export const MESSAGES = {
   record: '您说，我正在聆听...',
@@ -82,14 +83,7 @@ export function pickMascot(list: unknown, position: string): Mascot {
 }
 
 /** A picture address from a server, kept only when it is http(s) or relative to the package. */
-export function safePicture(value: unknown): string {
-  const address = asText(value).trim();
-  if (address === '') return '';
-  if (/^https?:\/\//i.test(address)) return address;
-  // A scheme of any other kind (javascript:, data:, file:) or a host without one is refused.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//') || address.startsWith('\\')) return '';
-  return address;
-}
+export const safePicture = (value: unknown): string => safeAddress(value);
 
 /** The replies read here: a record with `status` and `data`, or the wrapper's failure object. */
 export function field(reply: unknown, name: string): unknown {

@@ -6,7 +6,7 @@ import { NETWORK_TEXT, request, type HttpResult } from '@app/common/http.ts';
 import type { DateRecord } from '../../../common/TimeUtil.ts';
 import { drawStationValues, type DrawFrame, type HitEntry, type StationRecord } from './drawStations.ts';
 import { liveDataUrl } from './liveDataRequest.ts';
-import type { LayerHandle, MapHost } from './mapHost.ts';
+import type { LayerHandle, CanvasHost } from './canvasHost.ts';
 import { MEMBERS, type StationElement } from './members.ts';
 import type { LayerStore } from './state.ts';
 import { drawWindBarbs } from './windBarbs.ts';
@@ -19,7 +19,7 @@ const WIND_NO_DATA_TEXT = '风力风向无数据';
 
 export interface LayerDeps {
   store: LayerStore;
-  host: MapHost;
+  host: CanvasHost;
   /** The user-service base, for live-mode visibility. */
   testBase: string;
   toast(text: string): void;

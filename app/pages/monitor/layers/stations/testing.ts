@@ -1,49 +1,19 @@
 // Test helpers of the station layers: a small store, a map host that records what the layer does, and a canvas
 // context that records what is painted.
-import { createAppStore } from '@app/common/appStore.ts';
-import type { CanvasPainter, LayerHandle, MapHost } from './mapHost.ts';
+import { createMonitorStore } from '../../store.ts';
+import type { CanvasPainter, LayerHandle, CanvasHost } from './canvasHost.ts';
 import type { LayerState, LayerStore } from './state.ts';
 
+/** The window's store with the station-class default of live mode and a test server base. */
 export function layerStore(patch: Partial<LayerState> = {}): LayerStore {
-  return createAppStore<LayerState>({
-    basePath: 'http://main.test',
-    pageFlag: 'live',
-    cityInfo: { code: '610000', type: '0', lon: '', lat: '', name: 'Tevra省', inTV: true },
-    isMorH: { falg: false, type: 'HH' },
-    highwayType: '0',
-    rain: { status: false, level: 'R1,R2,R3,R4,R5,R6' },
-    temp: { status: false },
-    wind: { status: false },
-    visibility: { status: false },
-    humidity: { status: false },
-    rtemp: { status: false },
-    rcondition: { status: false },
-    ref: { status: false },
-    windsTypes: { type: 'ss' },
-    elements: { last: '', select: [] },
-    time: { systime: '' },
-    play: { status: false, layers: [] },
-    latestTime: { rain: '', ref: '', wind: '' },
-    rain_ref: '',
-    typeClick: false,
-    station: { arr: ['A'], status: false, reflush: false },
-    livedatas: [],
-    warnMinDatas: [],
-    warnMaxDatas: [],
-    warndetail: { stationType: '', stationid: '', stationname: '' },
-    list: { data: [], desc: '', column: [] },
-    liveloadtipMsg: '',
-    tempTipMsgTxt: '',
-    visibilityTipMsgTxt: '',
-    humidityTipMsgTxt: '',
-    rtempTipMsgTxt: '',
-    rconditionTipMsgTxt: '',
-    windTipMsgTxt: '',
-    ...patch,
-  });
+  const store = createMonitorStore('http://main.test');
+  store.updateParam([
+    { isMorH: { falg: false, type: 'HH' }, ...patch } as Partial<LayerState> & Record<string, unknown>,
+  ]);
+  return store;
 }
 
-export interface RecordingHost extends MapHost {
+export interface RecordingHost extends CanvasHost {
   /** Layers now on the map, with their painters. */
   layers: { handle: LayerHandle; painter: CanvasPainter; zIndex: number }[];
   zoomAt: number;

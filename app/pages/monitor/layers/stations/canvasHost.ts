@@ -1,7 +1,7 @@
 // What a station layer needs of the map: its size and view, and one canvas image layer it can put on and take off.
 // The map library stays behind this seam, so the layers' rules are tested without it.
-import type OlMap from 'ol/Map.js';
 import type BaseLayer from 'ol/layer/Base.js';
+import type { MapHost } from '../mapHost.ts';
 
 /** Paints a canvas for (extent in degrees, device pixel ratio, canvas size in device pixels). */
 export type CanvasPainter = (
@@ -15,11 +15,12 @@ export interface LayerHandle {
   readonly marker: string;
 }
 
-export interface MapHost {
+export interface CanvasHost {
   /** The map's size in CSS px. */
   size(): number[];
-  /** The view's extent for the map's current size, degrees. */
+  /** The shown view's extent for the map's current size, degrees. */
   extent(): number[];
+  /** The shown view's zoom, possibly fractional. */
   zoom(): number;
   /** Adds an image layer covering exactly the visible map (ratio 1), painted on demand. */
   addCanvasLayer(painter: CanvasPainter, marker: string, zIndex: number): LayerHandle;
@@ -28,10 +29,9 @@ export interface MapHost {
   removeMarked(marker: string): void;
 }
 
-type OlModules = typeof import('./olParts.ts');
-
-/** The map host over a real map widget. */
-export function olMapHost(map: OlMap, ol: OlModules): MapHost {
+/** The canvas host over the window's map. */
+export function canvasHostOf(host: MapHost): CanvasHost {
+  const { map, ol } = host;
   const layers = new Map<LayerHandle, BaseLayer>();
   return {
     size: () => map.getSize() ?? [0, 0],
@@ -51,18 +51,18 @@ export function olMapHost(map: OlMap, ol: OlModules): MapHost {
       });
       const layer = new ol.ImageLayer({ source, zIndex });
       layer.set(marker, true);
-      map.addLayer(layer);
+      host.addLayer(layer);
       const handle = { marker };
       layers.set(handle, layer);
       return handle;
     },
     removeLayer(handle) {
       const layer = layers.get(handle);
-      if (layer) map.removeLayer(layer);
+      if (layer) host.removeLayer(layer);
       layers.delete(handle);
     },
     removeMarked(marker) {
-      for (const layer of [...map.getLayers().getArray()]) if (layer.get(marker) === true) map.removeLayer(layer);
+      for (const layer of [...map.getLayers().getArray()]) if (layer.get(marker) === true) host.removeLayer(layer);
       for (const [handle] of layers) if (handle.marker === marker) layers.delete(handle);
     },
   };

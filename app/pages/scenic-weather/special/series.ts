@@ -1,0 +1,25 @@
+// A picture series of the special observation views: each address becomes an
+// entry timed by the digits its file name begins with; the newest is the last.
+import { safeAddress } from '@app/common/sanitize.ts';
+import type { SeriesEntry } from './player.ts';
+
+/** The packaged picture shown when there is none to show. */
+export const PLACEHOLDER = 'static/img/none.png';
+export const SERIES_SIZE = 5;
+
+/** "YYYY-MM-DD HH:mm" from the 13 characters after the address's last "/". */
+export function timeOf(address: string): string {
+  const name = address.slice(address.lastIndexOf('/') + 1).slice(0, 13);
+  return `${name.slice(0, 4)}-${name.slice(4, 6)}-${name.slice(6, 8)} ${name.slice(8, 10)}:${name.slice(10, 12)}`;
+}
+
+/** The series of a reply: `status` 0 with at least one address, else none. */
+export function toSeries(reply: unknown): SeriesEntry[] {
+  const body = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  if (body.status !== 0 || !Array.isArray(body.data) || body.data.length === 0) return [];
+  const list = body.data as unknown[];
+  return list.map((address, i) => {
+    const text = typeof address === 'string' ? address : '';
+    return { imgUrl: safeAddress(text), time: timeOf(text), status: i === list.length - 1 };
+  });
+}

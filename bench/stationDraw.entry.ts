@@ -1,0 +1,6 @@
+// What the station-layer bench runs inside Chromium: the layers' own drawing and hit test.
+import { drawStationValues } from '../app/pages/monitor/layers/stations/drawStations.ts';
+import { drawWindBarbs } from '../app/pages/monitor/layers/stations/windBarbs.ts';
+import { getStation } from '../app/pages/monitor/layers/stations/chart/hitTest.ts';
+
+(window as unknown as { stationBench: unknown }).stationBench = { drawStationValues, drawWindBarbs, getStation };
