@@ -2,6 +2,7 @@
 // and the important-information container hosting the title list below its search field.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
+import { LAUNCHER_ENTRIES } from '../platform/shell/launcherEntries.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 let demo: Demo;
@@ -55,5 +56,34 @@ describe('legacy shell pages', () => {
     await until(async () => (await list.locator('.row:visible').count()) === 1, 5000, 'the filtered list');
     expect(await list.locator('.row:visible').innerText()).toContain('台风快讯');
     await shot('title');
+  });
+
+  it('the launcher offers every legacy page with its window id', async () => {
+    const panel = s.page.locator('#panel');
+    // The container last: it keeps no back key of its own.
+    for (const entry of LAUNCHER_ENTRIES) {
+      await panel.locator('select[name="known"]').selectOption(entry.page);
+      expect(await panel.locator('input[name="id"]').inputValue()).toBe(entry.id);
+      await panel.getByRole('button', { name: 'Open', exact: true }).click();
+      await until(
+        async () =>
+          (await windowsOf()).some((w) => w.id === entry.id && w.page === entry.page && w.visible && w.loaded),
+        10000,
+        `${entry.page} from the launcher`,
+      );
+      if (entry.id === 'title') continue;
+      // The back key first dismisses a waiting dialog that still shows, so it may take more than one press.
+      const gone = async () => !(await windowsOf()).some((w) => w.id === entry.id);
+      await until(
+        async () => {
+          if (await gone()) return true;
+          await s.shell((sh: ShellHook) => sh.back());
+          await new Promise((r) => setTimeout(r, 300));
+          return gone();
+        },
+        10000,
+        `${entry.page} closed`,
+      );
+    }
   });
 });
