@@ -92,6 +92,12 @@ describe('from the Games mascot to the weather of a spoken place', () => {
   it('greets, hears "Zabrin奥体中心", answers with its picture and opens its weather; back, back closes', async () => {
     const s = await start();
     const games = await gamesApp(s);
+    // The Games page a newcomer sees: its venues with their current weather, and the mascots by name.
+    await expect.poll(() => games.locator('.venue-weather[data-state="shown"]').count(), { timeout: 10000 }).toBe(6);
+    expect(await games.locator('.venue-temp').first().textContent()).toMatch(/^-?\d+\.\d°$/);
+    await expect.poll(() => games.locator('#index-0 .mascot-name').textContent()).toBe('秦岭');
+    expect(await games.locator('#testers').getAttribute('open')).toBeNull();
+    await shot(s, 'games');
     await games.locator('#index-0').click();
     const frame = await assistantFrame(s);
     expect(new URL(frame.url()).hash).toBe('#/speech-recognition?i=0');
