@@ -102,9 +102,10 @@ describe('rain-estimate page', () => {
   });
 
   it('the check after the start rebuilds the placeholder with the network text', async () => {
-    const { rt } = await mountQpf({ json: { msg: 'error', data: null } }, 500);
+    // The check runs on a real timer: long enough that a busy machine mounts the page before it fires.
+    const { rt } = await mountQpf({ json: { msg: 'error', data: null } }, 600);
     expect(rt.toasts).toEqual([]);
-    await wait(600);
+    await wait(700);
     await settle(rt);
     expect(rt.toasts).toEqual([NETWORK]);
     expect(picture()?.getAttribute('src')).toContain('none.png');
