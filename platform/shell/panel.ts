@@ -2,7 +2,6 @@
 // app. It only calls the test hook, so people and tests drive the same paths.
 import type { JsonRecord, JsonValue } from '../api.ts';
 import type { ShellHook } from './hook.ts';
-import { LAUNCHER_PAGES } from './launcherPages.ts';
 import type { ShellRuntime } from './runtime.ts';
 import { LAUNCHER_ENTRIES } from './launcherEntries.ts';
 
@@ -62,16 +61,6 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
   group('Open a page', (p) => {
     const page = input('page', 'pages/index');
     const id = input('id');
-    const known = doc.createElement('datalist');
-    known.id = 'launcher-pages';
-    for (const [address, windowId] of LAUNCHER_PAGES) known.append(new Option(windowId, address));
-    page.setAttribute('list', known.id);
-    // A known page brings its window id along.
-    page.addEventListener('change', () => {
-      const entry = LAUNCHER_PAGES.find(([address]) => address === page.value);
-      if (entry && !id.value) id.value = entry[1];
-    });
-    p.append(known);
     const extras = textarea('extras', '{}');
     const known = doc.createElement('select');
     known.name = 'known';
