@@ -16,8 +16,4 @@ export const LAUNCHER_ENTRIES: LauncherEntry[] = [
   { label: '新闻 (壳页)', page: 'pages/deptProduct/homeNews', id: 'homeNews' },
   { label: '重要信息 (容器)', page: 'pages/more/importantInformation/title', id: 'title' },
   { label: '人影作业', page: 'pages/shadow-work/index', id: 'shadowWork' },
-  { label: '人影 地面作业', page: 'pages/shadow-work/index#/ground-work', id: 'shadowWork' },
-  { label: '人影 地面作业详情', page: 'pages/shadow-work/index#/census-detail', id: 'shadowWork' },
-  { label: '人影 综合统计', page: 'pages/shadow-work/index#/integrative-statistics', id: 'shadowWork' },
-  { label: '人影 挂网页', page: 'pages/shadow-work/index#/web-page', id: 'shadowWork' },
 ];
