@@ -6,7 +6,9 @@ import { benchStartup } from './startup.ts';
 import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
+import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
+import { benchLegacyPictures } from './legacyPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -28,7 +30,9 @@ try {
   results.push(await benchStartup(demo));
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
+  results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
+  results.push(await benchLegacyPictures());
 } finally {
   await closeBrowser();
   await demo.close();
