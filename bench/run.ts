@@ -9,6 +9,7 @@ import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
+import { benchMonitorSoak } from './monitorSoak.ts';
 
 const PAGES = [
   'pages/index',
@@ -34,6 +35,7 @@ try {
   results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
+  results.push(await benchMonitorSoak(demo));
 } finally {
   await closeBrowser();
   await demo.close();
