@@ -7,6 +7,7 @@ import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
+import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
 
 const PAGES = [
@@ -30,6 +31,7 @@ try {
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
   results.push(await benchAnalysisMap(demo));
+  results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
 } finally {
   await closeBrowser();

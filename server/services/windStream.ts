@@ -21,7 +21,8 @@ interface Vortex {
 }
 
 const VORTICES: Vortex[] = [
-  { lon: 100, lat: 35, peak: 14, radius: 5 },
+  { lon: 99, lat: 36, peak: 8, radius: 4 },
+  { lon: 108, lat: 34, peak: -7, radius: 2.5 },
   { lon: 120, lat: 25, peak: -18, radius: 4 },
   { lon: 85, lat: 45, peak: 10, radius: 6 },
   { lon: 130, lat: 40, peak: 22, radius: 3.5 },
@@ -32,7 +33,7 @@ export function windAt(lon: number, lat: number, hourIndex: number): [number, nu
   const turn = (hourIndex * Math.PI) / 12;
   // A jet near 40°N, strongest at its axis, wavering as the hours pass.
   const axis = 40 + 4 * Math.sin(lon / 9 + turn);
-  let u = 12 * Math.exp(-(((lat - axis) / 6) ** 2)) + 2;
+  let u = 9 * Math.exp(-(((lat - axis) / 5) ** 2)) + 1;
   let v = 3 * Math.cos(lon / 7 + turn);
   for (const [k, vortex] of VORTICES.entries()) {
     // Each vortex wanders on its own small circle, so the pattern turns hour by hour.
