@@ -6,6 +6,7 @@ import { benchStartup } from './startup.ts';
 import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
+import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
 
 const PAGES = [
@@ -28,6 +29,7 @@ try {
   results.push(await benchStartup(demo));
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
+  results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
 } finally {
   await closeBrowser();

@@ -187,7 +187,11 @@ describe('what the assistant does with short presses, silence and unknown places
     await frame.locator('[data-testid="voice-overlay"]').click({ position: { x: 20, y: 20 } });
     expect(await frame.isVisible('[data-testid="voice-overlay"]')).toBe(false);
 
-    await s.shell((sh) => sh.recognisedWord('火星基地<b>见</b>'));
+    // The same through the developer panel, as a person at the shell would set it.
+    const panel = s.page.locator('fieldset', { hasText: 'Voice assistant' });
+    await panel.locator('input[name="recognisedWord"]').fill('火星基地<b>见</b>');
+    await panel.getByRole('button', { name: 'Set', exact: true }).click();
+    await expect.poll(() => panel.locator('output').textContent()).toBe('next recordings: “火星基地<b>见</b>”');
     await press(s, frame, 1000);
     await expect.poll(async () => (await bubbles(frame)).length, { timeout: 10000 }).toBe(4);
     const [, , asked, answer] = await bubbles(frame);

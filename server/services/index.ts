@@ -49,6 +49,7 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { monitorImageryService } from './monitorImagery.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
@@ -103,6 +104,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(monitorImageryService);
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
