@@ -8,6 +8,7 @@ import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
+import { benchLegacyPictures } from './legacyPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -31,6 +32,7 @@ try {
   results.push(await benchRadar(demo));
   results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
+  results.push(await benchLegacyPictures());
 } finally {
   await closeBrowser();
   await demo.close();

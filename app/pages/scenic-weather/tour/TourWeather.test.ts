@@ -114,6 +114,16 @@ describe('the tour weather view', () => {
     expect(drawnStations()).toEqual(['NEW']);
   });
 
+  it('asks again only when the zoom cut to a whole number changes', async () => {
+    await open({});
+    await until(() => sent('/spotByMap').length > 0);
+    for (const zoom of [4.9, 4.95, 5.2]) {
+      baseMap.view!.setZoom(zoom);
+      await settle();
+    }
+    expect(sent('/spotByMap').map((r) => r.query.index)).toEqual(['4.6', '4', '5']);
+  });
+
   it('an older search reply never replaces the matches of a newer one', async () => {
     await open({
       [`${TOURISM}/search/getSpotLinkScenicName`]: (r) =>
