@@ -56,6 +56,7 @@ import { tourismService } from './tourism.ts';
 import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
+import { shadowWorkService } from './shadowWork/index.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -111,4 +112,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(legacyImageryService);
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
+  await app.register(shadowWorkService);
 }
