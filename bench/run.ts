@@ -9,6 +9,7 @@ import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
 import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
+import { benchLegacyPictures } from './legacyPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -18,6 +19,7 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  'pages/scenic-weather/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
@@ -33,6 +35,7 @@ try {
   results.push(await benchAnalysisMap(demo));
   results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
+  results.push(await benchLegacyPictures());
 } finally {
   await closeBrowser();
   await demo.close();
