@@ -18,6 +18,7 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  'pages/scenic-weather/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
