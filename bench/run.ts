@@ -9,6 +9,7 @@ import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
+import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -19,6 +20,7 @@ const PAGES = [
   'pages/home/homePage',
   'pages/PDFView',
   'pages/scenic-weather/index',
+  'pages/shadow-work/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
@@ -34,6 +36,7 @@ try {
   results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
+  results.push(await benchShadowWorkPictures());
 } finally {
   await closeBrowser();
   await demo.close();
