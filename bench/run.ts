@@ -7,6 +7,7 @@ import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
+import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
@@ -34,6 +35,7 @@ try {
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
   results.push(await benchAnalysisMap(demo));
+  results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
   results.push(await benchShadowWorkPictures());
