@@ -10,6 +10,7 @@ import { benchAnalysisMap } from './analysisMap.ts';
 import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
+import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -20,6 +21,7 @@ const PAGES = [
   'pages/home/homePage',
   'pages/PDFView',
   'pages/scenic-weather/index',
+  'pages/shadow-work/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
@@ -36,6 +38,7 @@ try {
   results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
+  results.push(await benchShadowWorkPictures());
 } finally {
   await closeBrowser();
   await demo.close();
