@@ -10,6 +10,7 @@ import { benchAnalysisMap } from './analysisMap.ts';
 import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
+import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 
 const PAGES = [
@@ -38,6 +39,7 @@ try {
   results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
+  results.push(await benchMonitorSoak(demo));
   results.push(await benchShadowWorkPictures());
 } finally {
   await closeBrowser();
