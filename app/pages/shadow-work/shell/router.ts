@@ -28,6 +28,8 @@ export const routes: RouteRecordRaw[] = [
   route('/', '', '人影作业', () => import('./OperableView.vue')),
   route('/ground-work', 'ground-work', '地面作业', () => import('../ground/GroundWork.vue')),
   route('/census-detail', 'census-detail', '地面作业', () => import('../history/CensusDetail.vue')),
+  route('/aerial-work', 'aerial-work', '飞机作业', () => import('../aerial/AerialWork.vue')),
+  route('/aerial-history', 'aerial-history', '飞机作业', () => import('../aerialHistory/AerialHistoryList.vue')),
   route(
     '/integrative-statistics',
     'integrative-statistics',
