@@ -59,12 +59,16 @@ async function pixelOf(f: Frame, lon: number, lat: number) {
 
 /** The stroke colours of the chart's lines, once it has drawn its two series. */
 async function chartStrokes(f: Frame, chart: string): Promise<string[]> {
-  return until(async () => {
-    const strokes = await f
-      .locator(`${chart} svg path`)
-      .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke') ?? ''));
-    return strokes.includes('#e85711') ? strokes : null;
-  }, 5000, 'chart lines') as Promise<string[]>;
+  return until(
+    async () => {
+      const strokes = await f
+        .locator(`${chart} svg path`)
+        .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke') ?? ''));
+      return strokes.includes('#e85711') ? strokes : null;
+    },
+    5000,
+    'chart lines',
+  ) as Promise<string[]>;
 }
 
 /** How many pixels of the picture are each class's colour. */
@@ -179,10 +183,16 @@ describe('the aircraft history', () => {
     }
     const column = await f.locator('.aerial-history .row .cell:nth-child(2)').allTextContents();
     expect(column).toEqual([...column].sort().reverse());
-    expect(requestsTo(s, HISTORY).filter((q) => q.orderBy === 'airplane_code asc').map((q) => q.page)).toEqual(['1']);
+    expect(
+      requestsTo(s, HISTORY)
+        .filter((q) => q.orderBy === 'airplane_code asc')
+        .map((q) => q.page),
+    ).toEqual(['1']);
 
     await f.locator('.aerial-history .row').first().click();
-    expect(await chartStrokes(f, '.aerial-card #history-chart')).toEqual(expect.arrayContaining(['#5180e0', '#e85711']));
+    expect(await chartStrokes(f, '.aerial-card #history-chart')).toEqual(
+      expect.arrayContaining(['#5180e0', '#e85711']),
+    );
     expect(await f.textContent('.aerial-card')).toContain('作业结束时间');
     await shot(s, 'aerial-history-card');
   });

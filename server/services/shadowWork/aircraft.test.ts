@@ -56,7 +56,11 @@ describe('aircraft services', () => {
     for (const flight of live.dataList) {
       expect(flight.startTime.slice(0, 10)).toBe('2026-06-11');
       expect(flight.airLine.length).toBeGreaterThan(0);
-      expect(flight.airLine[0]).toEqual({ lon: expect.any(Number), lat: expect.any(Number), height: expect.any(Number) });
+      expect(flight.airLine[0]).toEqual({
+        lon: expect.any(Number),
+        lat: expect.any(Number),
+        height: expect.any(Number),
+      });
     }
     const first = live.dataList[0];
     const detail = (await get(`${AIR_PATH}/detail`, { workId: first.workId })).body.data;

@@ -133,10 +133,7 @@ function nearestAirfield([lon, lat]: [number, number]): [number, number] {
 
 function targetOf(flight: Flight): [number, number] {
   const points = flight.counties.map((c) => c.point ?? [(c.box[0] + c.box[2]) / 2, (c.box[1] + c.box[3]) / 2]);
-  return [
-    points.reduce((s, p) => s + p[0], 0) / points.length,
-    points.reduce((s, p) => s + p[1], 0) / points.length,
-  ];
+  return [points.reduce((s, p) => s + p[0], 0) / points.length, points.reduce((s, p) => s + p[1], 0) / points.length];
 }
 
 /**
