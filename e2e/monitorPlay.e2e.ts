@@ -143,6 +143,43 @@ describe('cloud pictures', () => {
   });
 });
 
+describe('tool column', () => {
+  it('keeps the legend open across the radar, follows the selection with the base view, and resets the classes', async () => {
+    const f = await open('live', { data: 'live' });
+    await waitLine(f, `雷达拼图${NBSP}05-06 13:42`);
+    await f.locator('.legend-btn .tool-btn').click();
+    expect(await f.locator('.legend img').isVisible()).toBe(true);
+    await f.locator('.element-icon.ref').click();
+    expect(await f.locator('.legend-btn').isVisible()).toBe(false);
+    expect(await f.locator('.radar-3d').isVisible()).toBe(false);
+    await f.locator('.element-icon.ref').click();
+    expect(await f.locator('.legend img').isVisible()).toBe(true);
+
+    await f.locator('.map-type .tool-btn').click();
+    await f.locator('.map-choice[data-value="wx"]').click();
+    await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'wx', 3000, 'the satellite view');
+    await f.locator('.element-icon.temp').click();
+    await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'dt', 3000, 'the business view');
+
+    const classes = async (since: number) =>
+      (await paths('/veloapp-monitor/monitor/lastTime/temp/', since)).map((r) => r.path.split('/')[7]);
+    await f.locator('.station-picker .tool-btn').click();
+    expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['国家']);
+    const before = await logLength();
+    for (const value of ['B', 'C', 'A']) await f.locator(`.station-picker .chip[data-value="${value}"]`).click();
+    await until(async () => (await classes(before)).at(-1) === 'B,C', 3000, 'regional and traffic stations');
+    for (const value of ['C', 'B']) await f.locator(`.station-picker .chip[data-value="${value}"]`).click();
+    await until(async () => (await classes(before)).at(-1) === 'B', 3000, 'the last class kept');
+    expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['区域']);
+
+    await f.locator('.collapse-tab').click();
+    expect(await f.locator('.station-picker').count()).toBe(0);
+    const folded = await logLength();
+    await f.locator('.collapse-tab').click();
+    await until(async () => (await classes(folded)).at(-1) === 'A', 3000, 'national stations again');
+  });
+});
+
 describe('cloud failures', () => {
   it('lets a failed cloud call go, so the playback moves on', async () => {
     await demo.admin.scenario('/veloapp-monitor/monitor/cloud/', 'http-500');
