@@ -6,6 +6,7 @@ import type { Generator } from './index.ts';
 import { DAY_MS, HOUR_MS, stamp14, dateTimeText } from './times.ts';
 import { FIRST_ARTICLE_ID, NEWS_ARTICLE_PATH, newsArticle } from '../services/news.ts';
 import { DOCUMENT_PATH_PREFIX, PICTURE_PATH_PREFIX } from '../services/documents.ts';
+import { clipOf } from '../data/videoScenes.ts';
 
 export const MASCOT_PICTURE_PATH = '/data/gmz/audio/img/';
 export const VIDEO_POSTER_PATH = '/data/gmz/video/poster/';
@@ -176,6 +177,11 @@ export function warningArticles(g: Generator, areaCode: string): WarningArticle[
   });
 }
 
+/** A video's title: its number and what its clip shows. */
+export function videoTitle(id: number): string {
+  return `天气视频第${id}期：${clipOf(id).subject}`;
+}
+
 export function videoPage(g: Generator, apiUrl: string, page: number) {
   if (!Number.isInteger(page) || page < 1 || page > VIDEO_PAGES) return [];
   const now = g.now();
@@ -183,10 +189,10 @@ export function videoPage(g: Generator, apiUrl: string, page: number) {
     const id = (page - 1) * VIDEOS_PER_PAGE + i + 1;
     return {
       id,
-      title: `天气视频第${id}期：未来三天全省天气趋势`,
+      title: videoTitle(id),
       dt: minuteText(now - id * DAY_MS),
       picUrl: `${apiUrl}${VIDEO_POSTER_PATH}${id}.png`,
-      fileUrl: `${apiUrl}${VIDEO_FILE_PATH}${id}.mp4`,
+      fileUrl: `${apiUrl}${VIDEO_FILE_PATH}${id}.webm`,
     };
   });
 }
