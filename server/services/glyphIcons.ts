@@ -10,6 +10,12 @@ const GLYPH_DIR = join(dirname(createRequire(import.meta.url).resolve('qweather-
 /** Glyphs the tiles take turns with: sun and cloud, overcast, rain, thunder, heat, snow, fog, night, wind. */
 const GLYPHS = ['101', '104', '305', '302', '900', '400', '501', '150', '2075', '313', '100', '1001'];
 const COLOURS = ['#1a6fd4', '#2e9d6e', '#e08a1e', '#c8463c', '#7a5ac8', '#1e96aa'];
+/** Tiles whose glyph says what they open; every other name takes its turn among the glyphs above. */
+const NAMED_GLYPHS: Record<string, string> = {
+  'event-warning.png': '302',
+  'event-cold.png': '901',
+  'event-video.png': '101',
+};
 /** The glyph takes this share of the tile's side. */
 const GLYPH_SHARE = 0.5;
 
@@ -42,7 +48,7 @@ export function glyphTile(name: string, size: number): Buffer {
   ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2);
   ctx.fill();
   const side = Math.round(size * GLYPH_SHARE);
-  const glyph = GLYPHS[Math.floor(hash / COLOURS.length) % GLYPHS.length];
+  const glyph = NAMED_GLYPHS[name] ?? GLYPHS[Math.floor(hash / COLOURS.length) % GLYPHS.length];
   ctx.drawImage(glyphImage(glyph, side), (size - side) / 2, (size - side) / 2, side, side);
   const bytes = canvas.toBuffer('image/png');
   cache.set(key, bytes);
