@@ -143,7 +143,86 @@ describe('cloud pictures', () => {
   });
 });
 
+describe('tool column', () => {
+  it('keeps the legend open across the radar, follows the selection with the base view, and resets the classes', async () => {
+    const f = await open('live', { data: 'live' });
+    await waitLine(f, `雷达拼图${NBSP}05-06 13:42`);
+    await f.locator('.legend-btn .tool-btn').click();
+    expect(await f.locator('.legend img').isVisible()).toBe(true);
+    await f.locator('.element-icon.ref').click();
+    expect(await f.locator('.legend-btn').isVisible()).toBe(false);
+    expect(await f.locator('.radar-3d').isVisible()).toBe(false);
+    await f.locator('.element-icon.ref').click();
+    expect(await f.locator('.legend img').isVisible()).toBe(true);
+
+    await f.locator('.map-type .tool-btn').click();
+    await f.locator('.map-choice[data-value="wx"]').click();
+    await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'wx', 3000, 'the satellite view');
+    await f.locator('.element-icon.temp').click();
+    await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'dt', 3000, 'the business view');
+
+    const classes = async (since: number) =>
+      (await paths('/veloapp-monitor/monitor/lastTime/temp/', since)).map((r) => r.path.split('/')[7]);
+    await f.locator('.station-picker .tool-btn').click();
+    expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['国家']);
+    const before = await logLength();
+    for (const value of ['B', 'C', 'A']) await f.locator(`.station-picker .chip[data-value="${value}"]`).click();
+    await until(async () => (await classes(before)).at(-1) === 'B,C', 3000, 'regional and traffic stations');
+    for (const value of ['C', 'B']) await f.locator(`.station-picker .chip[data-value="${value}"]`).click();
+    await until(async () => (await classes(before)).at(-1) === 'B', 3000, 'the last class kept');
+    expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['区域']);
+
+    await f.locator('.collapse-tab').click();
+    expect(await f.locator('.station-picker').count()).toBe(0);
+    const folded = await logLength();
+    await f.locator('.collapse-tab').click();
+    await until(async () => (await classes(folded)).at(-1) === 'A', 3000, 'national stations again');
+  });
+});
+
+describe('cloud failures', () => {
+  it('lets a failed cloud call go, so the playback moves on', async () => {
+    await demo.admin.scenario('/veloapp-monitor/monitor/cloud/', 'http-500');
+    const f = await open('live', { data: 'live' });
+    await waitLine(f, `雷达拼图${NBSP}05-06 13:42`);
+    await f.locator('.element-icon.cloud').click();
+    await waitLine(f, `雷达拼图${NBSP}05-06 13:00\n卫星云图${NBSP}05-06 13:00`);
+    await until(async () => (await paths('/veloapp-monitor/monitor/cloud/')).length > 0, 5000, 'the cloud call');
+    await until(async () => !(await messages(f)).includes('云图下载中'), 5000, 'the loading line gone');
+    await f.locator('.play-btn', { hasText: '动画' }).click();
+    await waitLine(f, `雷达拼图${NBSP}05-06 12:00\n卫星云图${NBSP}05-06 12:00`, 'the window start');
+    await waitLine(f, `雷达拼图${NBSP}05-06 12:06\n卫星云图${NBSP}05-06 12:00`, 'the next frame');
+  });
+});
+
 describe('road mode', () => {
+  it('opens a station of the table in the popup, and switches the data source to five-minute data', async () => {
+    const f = await open('trafficMonitor', { data: 'road' });
+    await waitLine(f, `降雨实况${NBSP}05-06 12:00-13:00`);
+    await f.locator('.fold-arrow').click();
+    const row = f.locator('.table-body .table-row').first();
+    await row.waitFor({ timeout: 10000 });
+    const station = await row.locator('span').nth(3).innerText();
+    await row.click();
+    const popup = f.locator('.station-popup');
+    await popup.waitFor({ timeout: 3000 });
+    expect(await popup.innerText()).toContain(`站址: ${station}`);
+    expect(await popup.innerText()).toMatch(/雨量: [\d.]*mm/);
+    await f.locator('.backdrop').click();
+    expect(await popup.count()).toBe(0);
+    // The unfolded table lies over the data-source toggle; fold it first.
+    await f.locator('.fold-arrow').click();
+
+    const before = await logLength();
+    await f.locator('.data-source').click();
+    await until(
+      async () => (await paths('/veloapp-monitor/monitor/lastTime/', before)).some((r) => r.path.endsWith('/C/mm')),
+      5000,
+      'a five-minute latest time',
+    );
+    await waitLine(f, `降雨实况${NBSP}05-06 13:40-13:45`, 'the five-minute rain');
+  });
+
   it('draws both highways, one of them by choice', async () => {
     const f = await open('trafficMonitor', { data: 'road' });
     const lineColour: [number, number, number] = [51, 153, 204];

@@ -51,6 +51,7 @@ import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
 import { monitorImageryService } from './monitorImagery.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
+import { windStreamService } from './windStream.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
 import { legacyImageryService } from './legacyImagery.ts';
@@ -107,6 +108,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(lightningService);
   await app.register(monitorImageryService);
   await app.register(monitorLiveDataService);
+  await app.register(windStreamService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
   await app.register(legacyImageryService);
