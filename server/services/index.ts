@@ -58,6 +58,7 @@ import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
+import { heightLegendService } from './shadowWork/heightLegend.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -115,4 +116,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
   await app.register(shadowWorkService);
+  await app.register(heightLegendService);
 }

@@ -28,6 +28,8 @@ const route = (path: string, name: string, title: string, component: RouteRecord
 const OperableView = () => import('./OperableView.vue');
 const GroundWork = () => import('../ground/GroundWork.vue');
 const CensusDetail = () => import('../history/CensusDetail.vue');
+const AerialWork = () => import('../aerial/AerialWork.vue');
+const AerialHistoryList = () => import('../aerialHistory/AerialHistoryList.vue');
 const IntegrativeStatistics = () => import('../statistics/IntegrativeStatistics.vue');
 const WebPage = () => import('../statistics/WebPage.vue');
 
@@ -35,6 +37,8 @@ export const routes: RouteRecordRaw[] = [
   route('/', '', '人影作业', OperableView),
   route('/ground-work', 'ground-work', '地面作业', GroundWork),
   route('/census-detail', 'census-detail', '地面作业', CensusDetail),
+  route('/aerial-work', 'aerial-work', '飞机作业', AerialWork),
+  route('/aerial-history', 'aerial-history', '飞机作业', AerialHistoryList),
   route('/integrative-statistics', 'integrative-statistics', '综合统计', IntegrativeStatistics),
   route('/web-page', 'web-page', '挂网页', WebPage),
 ];
