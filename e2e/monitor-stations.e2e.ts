@@ -309,6 +309,7 @@ describe('station layers', () => {
     await waitRequests('wind', 1);
     await icon(f, '风速实况').click();
     await until(async () => !(await icon(f, '风速实况').evaluate((e) => e.classList.contains('on'))), 5000, 'wind off');
+    await pause(300);
     await icon(f, '风速实况').click();
     expect(await f.locator('#wind-pj').isChecked()).toBe(true);
     await waitRequests('wind', 2);
