@@ -353,6 +353,13 @@ describe('station chart', () => {
       5000,
       'rain axis title',
     );
+    // The wind points carry their barb pictures, and a point's tooltip names its hour and value as text.
+    await f.locator('#prompts svg text', { hasText: '风速' }).click();
+    const barb = f.locator('#prompts svg image').nth(3);
+    await pause(1200);
+    const box = (await barb.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await until(async () => /\d\d时\s*风速: [\d.]+m\/s/.test(await f.locator('#prompts').innerText()), 5000, 'tooltip');
     await s.page.screenshot({ path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/monitor-chart.png` : undefined });
     await f.locator('.prompts-close').click();
     await f.locator('.prompts-popup').waitFor({ state: 'hidden' });
