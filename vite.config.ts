@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { withFontFile } from './scripts/vantIconFont.ts';
 
@@ -40,6 +40,11 @@ function packageData(): Plugin {
       const licences = join(outDir, 'licences');
       mkdirSync(licences, { recursive: true });
       copyFileSync(join(ROOT, 'node_modules/@breezystack/lamejs/LICENSE'), join(licences, 'lamejs-LGPL.txt'));
+      // The PDF renderer's character maps and standard font data, read when a document names a font it does not
+      // carry (app/pages/PDFView.loader.ts); each folder holds its licences.
+      for (const folder of ['cmaps', 'standard_fonts']) {
+        cpSync(join(ROOT, 'node_modules/pdfjs-dist', folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      }
     },
   };
 }

@@ -5,7 +5,10 @@ import { closeBrowser, startDemo } from '../e2e/harness.ts';
 import { benchStartup } from './startup.ts';
 import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
+import { benchRadar } from './radar.ts';
+import { benchAnalysisMap } from './analysisMap.ts';
 import { benchStationLayer } from './stationLayer.ts';
+import { benchLegacyPictures } from './legacyPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -15,6 +18,7 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  'pages/scenic-weather/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
@@ -26,7 +30,10 @@ const demo = await startDemo();
 try {
   results.push(await benchStartup(demo));
   results.push(await benchAnimation(demo));
+  results.push(await benchRadar(demo));
+  results.push(await benchAnalysisMap(demo));
   results.push(await benchStationLayer());
+  results.push(await benchLegacyPictures());
 } finally {
   await closeBrowser();
   await demo.close();

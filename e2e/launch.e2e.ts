@@ -107,19 +107,27 @@ describe('a clean start', () => {
 
 describe('permission map outcomes', () => {
   it.each([
-    { mode: 'normal', items: ['Ostra', '我的'], current: 'gmz', stored: (m: string) => m !== '{}' },
-    { mode: 'null', items: ['我的'], current: 'myHome', stored: (m: string) => m === '{}' },
-    { mode: 'http-500', items: [], current: 'gmz', stored: (m: string) => m === '{}' },
-  ])('$mode: bar $items, current tab $current', async ({ mode, items, current, stored }) => {
+    {
+      mode: 'normal',
+      items: ['Ostra', '我的'],
+      current: 'gmz',
+      stored: (m: string | null) => m !== '{}',
+      toast: false,
+    },
+    { mode: 'null', items: ['我的'], current: 'myHome', stored: (m: string | null) => m === '{}', toast: false },
+    // A failure with no map stored before: the bar shows My as for a null map, and nothing is stored.
+    { mode: 'http-500', items: ['我的'], current: 'myHome', stored: (m: string | null) => m === null, toast: true },
+  ])('$mode: bar $items, current tab $current', async ({ mode, items, current, stored, toast }) => {
     if (mode !== 'normal') await demo.admin.scenario(PERMISSION_PATH, mode);
     const s = await start();
-    await gamesShown(s);
+    await until(() => s.shell((sh) => !sh.splash()), 15000, 'the splash to close');
     const launch = await s.frame({ page: 'pages/index' });
     await expect.poll(() => launch.locator('.tab-item:visible').allInnerTexts()).toEqual(items);
-    expect(stored((await s.shell((sh) => sh.storage.get('permission'))) ?? '')).toBe(true);
-    const active = await launch.locator('.tab-item.active').getAttribute('data-tab');
-    if (items.length) expect(active).toBe(current);
-    if (current === 'myHome') expect(await visibleIds(s)).toEqual(expect.arrayContaining(['myHome', 'gmz']));
+    expect(stored(await s.shell((sh) => sh.storage.get('permission')))).toBe(true);
+    expect(await launch.locator('.tab-item.active').getAttribute('data-tab')).toBe(current);
+    // Only the current tab's window shows above the launch page.
+    await expect.poll(() => visibleIds(s)).toEqual([null, current]);
+    expect((await s.shell((sh) => sh.toasts())).includes('网络异常，请检查网络设置！')).toBe(toast);
   });
 });
 
@@ -167,6 +175,8 @@ describe('messages of the Games app', () => {
     await gamesShown(s);
     const app = await gamesApp(s);
     const launch = await s.frame({ page: 'pages/index' });
+    // The host messages other than the mascots' sit in the testers' folded section.
+    await app.locator('#testers summary').click();
 
     await app.locator('#flag-hideFooter').click();
     await expect.poll(async () => (await styleOf(s, 'gmz'))?.bottom).toBe('0px');
@@ -198,6 +208,7 @@ describe('messages of the Games app', () => {
     await gamesShown(s);
     const app = await gamesApp(s);
     const before = await s.shell((sh) => sh.windows().length);
+    await app.locator('#testers summary').click();
     await app.locator('#foreign-frame').click();
     // The foreign page posts { flag: "hideFooter" }; give it time to arrive and be refused.
     await new Promise((r) => setTimeout(r, 1500));

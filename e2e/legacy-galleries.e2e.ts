@@ -86,6 +86,13 @@ describe('weather-chart gallery', () => {
     expect(await activeLabel(f)).toBe('05月12日00时');
     expect(await activeLoaded(f)).toBe(true);
 
+    // A tap on the chart pages through all six in the preview.
+    await f.locator('.swiper-slide-active .gallery-picture').click();
+    await until(() => f.locator('.van-image-preview').isVisible(), 5000, 'the preview');
+    expect(await f.locator('.van-image-preview .van-swipe-item').count()).toBe(6);
+    await f.locator('.van-image-preview__close-icon').click();
+    await until(async () => !(await f.locator('.van-image-preview').isVisible()), 5000, 'the preview to close');
+
     await f.locator('.choice', { hasText: '500hPa' }).click();
     await until(async () => (await activeLabel(f)) === '05月12日08时', 10000, 'the newest 500 hPa chart');
     expect(await heading(f)).toBe('高空500hPa天气形势');
@@ -126,6 +133,19 @@ describe('numerical-forecast gallery', () => {
     expect(await f.locator('.gallery-picture').count()).toBe(1);
     await shot('expertGraph');
 
+    // A swipe to the next forecast time fetches its map then.
+    const box = (await f.locator('.gallery-slider').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await s.page.mouse.move(box.x + box.width * 0.8, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await s.page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await s.page.mouse.up();
+    await until(async () => (await activeSlot(f)) === 1, 5000, 'the swiped slot');
+    expect(await activeLabel(f)).toBe('12日20时');
+    await until(() => activeLoaded(f), 10000, 'the swiped map');
+    expect(await f.locator('.gallery-picture').count()).toBe(2);
+
     await f.locator('.element-row[data-model="ecmwffine"] .choice', { hasText: '850风' }).click();
     await until(async () => (await heading(f)) === 'EC细网格850hPa风', 5000, 'the 850 hPa wind heading');
     await f.locator('.choice.model', { hasText: 'GRAPES9km' }).click();
@@ -145,6 +165,12 @@ describe('numerical-forecast gallery', () => {
     expect(await activeLabel(f)).toBe('13日08时');
     await until(() => activeLoaded(f), 10000, 'its map');
     await shot('expertGraph-label');
+    // The preview shows the tapped map alone.
+    await f.locator('.swiper-slide-active .gallery-picture').click();
+    await until(() => f.locator('.van-image-preview').isVisible(), 5000, 'the preview');
+    expect(await f.locator('.van-image-preview .van-swipe-item').count()).toBe(1);
+    await f.locator('.van-image-preview__close-icon').click();
+    await until(async () => !(await f.locator('.van-image-preview').isVisible()), 5000, 'the preview to close');
     await f.locator('.legacy-header .title').click();
     await until(async () => (await activeSlot(f)) === 0, 5000, 'back at the first time');
     await close('expertGraph');

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { centreOfColour, changeAround, readShot } from './monitorImages.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -38,7 +39,45 @@ async function closeWindow(id: string) {
   await until(async () => !(await s.shell((sh: ShellHook, w) => sh.windows().some((x) => x.id === w), id)), 5000);
 }
 
+/** The located-city marker's centre dot, and the fiducial ring the demo radar draws at the capital. */
+const MARKER_DOT: [number, number, number] = [233, 30, 99];
+const FIDUCIAL_RING: [number, number, number] = [59, 31, 107];
+
+const monitorRequests = async () =>
+  (await demo.admin.requests()).filter(
+    (r) => r.path.startsWith('/veloapp-monitor/') || r.path.startsWith('/data/newRadar/'),
+  );
+const banner = (f: Awaited<ReturnType<typeof openMonitor>>) => f.locator('.tip-lines').innerText();
+
 describe('monitoring page', () => {
+  it('starts live mode on the radar of the latest hourly time, its capital mark under the marker', async () => {
+    const f = await openMonitor('live', { data: 'live', locationcity: ZABRIN });
+    await until(async () => (await banner(f)) === '雷达拼图\u00a005-06 13:42', 10000, 'the radar line');
+    const first = (await monitorRequests())[0];
+    expect(first.path).toBe('/veloapp-monitor/monitor/lastTime/radar/610000/0/A/HH');
+    expect(first.query).toEqual({ version: 'radar' });
+    await until(
+      async () => (await monitorRequests()).some((r) => r.path === '/data/newRadar/20240506134200.png'),
+      10000,
+      'the mosaic file',
+    );
+    const map = f.locator('#lmap');
+    await s.page.waitForTimeout(800);
+    const withRadar = readShot(await map.screenshot());
+    await f.locator('.element-icon.ref').click();
+    await until(async () => (await banner(f)) === '', 5000, 'no line once the radar is off');
+    await s.page.waitForTimeout(500);
+    const without = readShot(await map.screenshot());
+    const marker = centreOfColour(withRadar, MARKER_DOT)!;
+    expect(marker).not.toBeNull();
+    const ring = changeAround(withRadar, without, marker, 30, FIDUCIAL_RING)!;
+    expect(Math.hypot(ring.centre[0] - marker[0], ring.centre[1] - marker[1])).toBeLessThanOrEqual(3);
+    // Half opacity: the ring moves the map colour about half the way to its own.
+    expect(ring.strength).toBeGreaterThan(0.3);
+    expect(ring.strength).toBeLessThan(0.65);
+    await closeWindow('live');
+  });
+
   it('opens in live mode with the region button, the caption and the radar on', async () => {
     const f = await openMonitor('live', { data: 'live' });
     expect(await f.locator('#title').innerText()).toBe('实况监测');

@@ -62,6 +62,13 @@ describe('radar viewer', () => {
     await f.locator('#nextBtn').click();
     await f.locator('#nextBtn').click();
     await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'back at the newest');
+    // Going back over frames already shown fetches none of them again.
+    await f.locator('#lastBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:36', 5000, 'the frame before again');
+    await f.locator('#nextBtn').click();
+    await until(async () => (await label.innerText()) === '雷达时间:11日07:42', 5000, 'the newest again');
+    const fetched = await framePaths();
+    expect(fetched.length).toBe(new Set(fetched).size);
     expect(await f.locator('#playAnime').innerText()).toContain('播放');
     expect(await f.locator('#shareBtn').isVisible()).toBe(true);
 

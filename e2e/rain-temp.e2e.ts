@@ -40,6 +40,11 @@ describe('rain analysis map', () => {
     const f = await openRain();
     await f.locator('.row').first().waitFor({ state: 'attached', timeout: 10000 });
     expect(await paths('/veloapp-rain/')).toEqual(['/veloapp-rain/rain/livelist/01/C/610000/0/0/1/desc']);
+    // The map's own controls are styled: the zoom buttons stand clear below the shut panel, the rotate button hides.
+    const zoom = (await f.locator('.ol-zoom').boundingBox())!;
+    const panel = (await f.locator('#rain-panel').boundingBox())!;
+    expect(zoom.y).toBeGreaterThanOrEqual(panel.y + panel.height);
+    expect(await f.locator('.ol-rotate').isVisible()).toBe(false);
     await f.click('#panel-title');
     await f.locator('#table-panel').waitFor({ state: 'visible' });
     expect(await f.locator('.table-head span').allInnerTexts()).toEqual(['序号', '市', '县/区', '站址', '雨量']);

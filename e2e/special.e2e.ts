@@ -154,6 +154,9 @@ describe('special observation', () => {
     await expect.poll(() => lidar.textContent('[data-testid="update-time"]')).toBe('2027-01-01 12:20');
     await new Promise((r) => setTimeout(r, 500));
     expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
+    // The header's back arrow is the back key: the window the home tab opened closes.
+    await lidar.locator('[data-testid="back-arrow"]').click();
+    await until(async () => !(await s.shell((sh) => sh.windows().some((w) => w.id === 'wind-lidar'))), 5000, 'closed');
     expect(await scenicErrors(s)).toEqual([]);
   });
 });

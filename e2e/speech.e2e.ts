@@ -92,6 +92,12 @@ describe('from the Games mascot to the weather of a spoken place', () => {
   it('greets, hears "Zabrin奥体中心", answers with its picture and opens its weather; back, back closes', async () => {
     const s = await start();
     const games = await gamesApp(s);
+    // The Games page a newcomer sees: its venues with their current weather, and the mascots by name.
+    await expect.poll(() => games.locator('.venue-weather[data-state="shown"]').count(), { timeout: 10000 }).toBe(6);
+    expect(await games.locator('.venue-temp').first().textContent()).toMatch(/^-?\d+\.\d°$/);
+    await expect.poll(() => games.locator('#index-0 .mascot-name').textContent()).toBe('秦岭');
+    expect(await games.locator('#testers').getAttribute('open')).toBeNull();
+    await shot(s, 'games');
     await games.locator('#index-0').click();
     const frame = await assistantFrame(s);
     expect(new URL(frame.url()).hash).toBe('#/speech-recognition?i=0');
@@ -177,17 +183,23 @@ describe('what the assistant does with short presses, silence and unknown places
     await new Promise((r) => setTimeout(r, 300));
     expect(await frame.textContent('[data-testid="voice-msg"]')).toBe(NO_CONTENT);
     expect((await bubbles(frame)).length).toBe(2);
+    await shot(s, 'speech-nothing-heard');
     // A tap on the overlay hides it.
     await frame.locator('[data-testid="voice-overlay"]').click({ position: { x: 20, y: 20 } });
     expect(await frame.isVisible('[data-testid="voice-overlay"]')).toBe(false);
 
-    await s.shell((sh) => sh.recognisedWord('火星基地<b>见</b>'));
+    // The same through the developer panel, as a person at the shell would set it.
+    const panel = s.page.locator('fieldset', { hasText: 'Voice assistant' });
+    await panel.locator('input[name="recognisedWord"]').fill('火星基地<b>见</b>');
+    await panel.getByRole('button', { name: 'Set', exact: true }).click();
+    await expect.poll(() => panel.locator('output').textContent()).toBe('next recordings: “火星基地<b>见</b>”');
     await press(s, frame, 1000);
     await expect.poll(async () => (await bubbles(frame)).length, { timeout: 10000 }).toBe(4);
     const [, , asked, answer] = await bubbles(frame);
     expect(asked).toEqual({ side: 'right', text: '火星基地<b>见</b>' });
     expect(answer).toEqual({ side: 'left', text: '没有找到这个地方，换个说法试试吧' });
     expect(await frame.locator('.speech-row b').count()).toBe(0);
+    await shot(s, 'speech-unknown-place');
     await expect.poll(() => frame.textContent('.scenic-notice')).toBe('没有找到“火星基地<b>见</b>”');
     // The fail answer opens nothing.
     await frame.locator('[data-testid="bubble"]').nth(3).locator('.speech-bubble').click();

@@ -2,6 +2,7 @@
 // home tab would open them: a demo PDF document drawn page by page, and a demo
 // picture with its caption and the zoom preview.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
@@ -28,6 +29,16 @@ const closeWindow = async (id: string) => {
   await until(async () => !(await s.shell((sh: ShellHook, i) => sh.windows().some((w) => w.id === i), id)), 5000);
 };
 
+/** Dark pixels in the top `rows` rows of the first page's canvas. */
+const inkOf = (f: Frame, rows: number) =>
+  f.locator('#canvas1').evaluate((el, height) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, height).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 200) dark++;
+    return dark;
+  }, rows);
+
 describe('PDF viewer', () => {
   it('draws every page of a demo document into its own canvas and closes the waiting dialog', async () => {
     const url = `${demo.apiUrl}/data/docs/forecast.pdf`;
@@ -51,14 +62,19 @@ describe('PDF viewer', () => {
     const shown = await logOf('waiting.show');
     expect(shown.filter((e) => e.title === '加载中 ...').length).toBeGreaterThan(0);
     // The first page carries drawn text, not an empty sheet.
-    const inked = await f.locator('#canvas1').evaluate((el) => {
-      const c = el as HTMLCanvasElement;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, 400).data;
-      let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 200) dark++;
-      return dark;
-    });
-    expect(inked).toBeGreaterThan(100);
+    expect(await inkOf(f, 400)).toBeGreaterThan(100);
+    await closeWindow('PDFView');
+  });
+
+  it('draws the Chinese text of a document whose font is named but not embedded', async () => {
+    await s.shell(
+      (sh: ShellHook, u) => sh.open('pages/PDFView', 'PDFView', { beseUrl: u as string, name: '通知' }),
+      `${demo.apiUrl}/data/docs/notice.pdf`,
+    );
+    const f = await s.frame('PDFView');
+    await until(async () => (await waitingOf('pages/PDFView')).every((w) => !w.showing), 15000, 'waiting closed');
+    // The text lines fill the top of the page; without the character maps the page stays white.
+    await until(async () => (await inkOf(f, 500)) > 2000, 10000, 'the text drawn');
     await closeWindow('PDFView');
   });
 

@@ -71,7 +71,20 @@ describe('request log', () => {
     await t.app.inject({
       method: 'POST',
       url: '/veloapp-user/user/client/add',
-      payload: { uid: 'cid', uuid: 'u1', password: 'pw-secret', nested: { accessTokenId: 'tid' } },
+      payload: {
+        uid: 'cid',
+        uuid: 'u1',
+        password: 'pw-secret',
+        nested: { accessTokenId: 'tid' },
+        // Any name that holds pass, pwd, token, secret or code, in any case, with anything as its value.
+        newPassWord: 'np-1',
+        userPwd: 'up-1',
+        client_secret: 'cs-1',
+        smsCode: 'sc-1',
+        VerificationCODE: 'vc-1',
+        passList: ['pl-1', 'pl-2'],
+        codes: { first: 'cf-1' },
+      },
     });
     const log = (await t.app.inject({ method: 'GET', url: '/__admin/requests' })).json();
     expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
@@ -80,9 +93,35 @@ describe('request log', () => {
     ]);
     expect(log[0].query).toEqual({ accessToken: MASK, key: MASK, keep: 'yes' });
     expect(log[0].headers).toMatchObject({ account: 'alice', token: MASK, template: 'v5' });
-    expect(log[1].body).toMatchObject({ uid: 'cid', password: MASK, nested: { accessTokenId: MASK } });
+    expect(log[1].body).toEqual({
+      uid: 'cid',
+      uuid: 'u1',
+      password: MASK,
+      nested: { accessTokenId: MASK },
+      newPassWord: MASK,
+      userPwd: MASK,
+      client_secret: MASK,
+      smsCode: MASK,
+      VerificationCODE: MASK,
+      passList: MASK,
+      codes: MASK,
+    });
     const text = JSON.stringify(log);
-    for (const secret of ['tok-q', 'tok-h', 'k-1', 'pw-secret', 'tid']) expect(text).not.toContain(secret);
+    for (const secret of [
+      'tok-q',
+      'tok-h',
+      'k-1',
+      'pw-secret',
+      'tid',
+      'np-1',
+      'up-1',
+      'cs-1',
+      'sc-1',
+      'vc-1',
+      'pl-',
+      'cf-1',
+    ])
+      expect(text).not.toContain(secret);
   });
 
   it('leaves out admin calls and preflights, and starts afresh after a reset', async () => {

@@ -1,6 +1,7 @@
 // The log of requests the services origin received, for tests and the developer
 // panel. It never holds a secret: header, query and body fields whose names look
-// like a token, password or key keep only the fact that they were sent.
+// like a token, password, code or key keep only the fact that they were sent,
+// whatever else the name holds (newPwd, smsCode, client_secret, X-Auth-Token).
 
 export interface LoggedRequest {
   time: number;
@@ -15,14 +16,14 @@ export interface LoggedRequest {
 /** Enough for any one test; the oldest entries go first when it overflows. */
 export const REQUEST_LOG_LIMIT = 5000;
 export const MASK = '***';
-const SECRET_NAME =
-  /token|passw|pwd|secret|authorization|cookie|^key$|api[-_]?key|sms[-_]?code|verify[-_]?code|auth[-_]?code/i;
+const SECRET_NAME = /pass|pwd|token|secret|code|authorization|cookie|^key$|api[-_]?key/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
 const masked = (value: string) => (value === '' ? '' : MASK);
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 function flat(value: unknown): string {
   if (Array.isArray(value)) return value.map(flat).join(',');
@@ -43,9 +44,8 @@ export function maskBody(body: unknown): unknown {
     return Object.fromEntries(
       Object.entries(body).map(([name, value]) => [
         name,
-        isSecretName(name) && (typeof value === 'string' || typeof value === 'number')
-          ? masked(String(value))
-          : maskBody(value),
+        // A secret field is masked whole, whatever its value holds: a list or record of secrets too.
+        isSecretName(name) ? (isEmpty(value) ? value : MASK) : maskBody(value),
       ]),
     );
   }

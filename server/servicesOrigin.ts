@@ -3,6 +3,7 @@
 // log and (in demo mode on loopback) the admin routes.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
+import { registerBadRequestAnswers } from './badRequests.ts';
 import type { DemoContext } from './context.ts';
 import { registerCompression } from './compression.ts';
 import { registerCors } from './cors.ts';
@@ -23,6 +24,7 @@ export async function buildServicesOrigin(ctx: DemoContext, options: { admin: bo
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('demo', ctx);
+  registerBadRequestAnswers(app);
   await registerCompression(app);
   registerCors(app, () => ctx.origins.appUrl);
   app.addHook('preClose', async () => ctx.scenarios.release());

@@ -55,6 +55,25 @@ describe('renderSanitized', () => {
     renderSanitized(box, null);
     expect(box.childNodes.length).toBe(0);
   });
+
+  it('keeps ids only when asked, prefixed so none takes a page id, with the own-place links following them', () => {
+    const markup =
+      '<div id="app"><a href="#m1">一</a><a href="#user-content-m1">二</a><a href="https://x.test/#m1">三</a></div>' +
+      '<p id="m1"><img src="/p.png" srcset="/p2.png 2x"></p>';
+    const box = document.createElement('div');
+    renderSanitized(box, markup);
+    expect(box.querySelector('[id]')).toBeNull();
+    renderSanitized(box, markup, { keepIds: true });
+    expect([...box.querySelectorAll('[id]')].map((e) => e.id)).toEqual(['user-content-app', 'user-content-m1']);
+    expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      '#user-content-m1',
+      '#user-content-m1',
+      'https://x.test/#m1',
+    ]);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/p.png');
+    renderSanitized(box, markup, { dropPictureSources: true });
+    expect(box.querySelector('img')!.outerHTML).toBe('<img>');
+  });
 });
 
 describe('safeAddress', () => {

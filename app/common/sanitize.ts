@@ -33,6 +33,31 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
+/** What a kept id of sanitised markup starts with (the library's own prefix), so it never takes a page's id. */
+export const KEPT_ID_PREFIX = 'user-content-';
+/** A link to a place in the same markup: "#" and the id. */
+const OWN_PLACE_LINK = /^#(.+)$/;
+
+export interface RenderOptions {
+  /** Keeps element ids, prefixed by `KEPT_ID_PREFIX`, and points the markup's own "#id" links at them. */
+  keepIds?: boolean;
+  /** Drops every picture address, for markup whose pictures are never shown, so none is fetched. */
+  dropPictureSources?: boolean;
+}
+
+/** The id that an element of sanitised markup, rendered with `keepIds`, carries for its own `id`. */
+export function keptId(id: string): string {
+  return KEPT_ID_PREFIX + id;
+}
+
+function configFor(options: RenderOptions): Config {
+  return {
+    ...CONFIG,
+    ...(options.keepIds ? { ALLOWED_ATTR: [...ALLOWED_ATTR, 'id'], SANITIZE_NAMED_PROPS: true } : {}),
+    ...(options.dropPictureSources ? { FORBID_ATTR: ['src'] } : {}),
+  };
+}
+
 let purifier: Purifier | null = null;
 
 function instance(): Purifier {
@@ -64,12 +89,21 @@ export function sanitizeHtml(markup: unknown): string {
  * Puts sanitised markup into an element as nodes, replacing what it held; no markup text is ever assigned to the
  * page, so nothing can slip past the sanitiser on the way in.
  */
-export function renderSanitized(target: Element, markup: unknown): void {
+export function renderSanitized(target: Element, markup: unknown, options: RenderOptions = {}): void {
   if (typeof markup !== 'string' || markup === '') {
     target.replaceChildren();
     return;
   }
-  const fragment = instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const fragment = instance().sanitize(markup, {
+    ...configFor(options),
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment | null;
+  if (fragment && options.keepIds) {
+    for (const link of fragment.querySelectorAll('a[href^="#"]')) {
+      const place = OWN_PLACE_LINK.exec(link.getAttribute('href') ?? '')?.[1];
+      if (place !== undefined && !place.startsWith(KEPT_ID_PREFIX)) link.setAttribute('href', `#${keptId(place)}`);
+    }
+  }
   target.replaceChildren(...(fragment ? [fragment] : []));
 }
 

@@ -3,6 +3,11 @@
 
 /** Pages are drawn at twice their nominal size and shown scaled to the screen width. */
 export const RENDER_SCALE = 2;
+/**
+ * Where the build puts the renderer's packed character maps and standard font data (vite.config.ts). A document
+ * whose text uses a font it does not carry, such as a Chinese CID font, needs them to draw its text at all.
+ */
+export const PDF_DATA_PATH = '/pdfjs/';
 
 export interface PdfViewport {
   width: number;
@@ -19,11 +24,21 @@ export interface PdfDocument {
 /** What the viewer needs of the PDF renderer: open a document by its address. */
 export type OpenDocument = (url: string) => Promise<PdfDocument>;
 
+/** The renderer's data folders as absolute addresses, since its worker reads them from its own address. */
+export function rendererData(pageUrl: string) {
+  const base = new URL(PDF_DATA_PATH, pageUrl);
+  return {
+    cMapUrl: new URL('cmaps/', base).href,
+    cMapPacked: true,
+    standardFontDataUrl: new URL('standard_fonts/', base).href,
+  };
+}
+
 /** The renderer of the browser build, with its worker as a separate asset. */
 export async function pdfjsOpenDocument(): Promise<OpenDocument> {
   const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return (url) => pdfjs.getDocument({ url }).promise as unknown as Promise<PdfDocument>;
+  return (url) => pdfjs.getDocument({ url, ...rendererData(location.href) }).promise as unknown as Promise<PdfDocument>;
 }
 
 export interface LoadHooks {

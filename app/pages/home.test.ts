@@ -248,6 +248,18 @@ describe('home tab start', () => {
     expect(stored('locationcity')).toEqual(DEFAULT_CITY);
     expect(geocoderRequests()).toHaveLength(0);
   });
+
+  it('the live block hands over the fix and the held city; the 3-day strip only the flag', async () => {
+    await start({ position: { gps: true, lat: 34.28, lon: 108.94, delayMs: 5000 } });
+    const opens = vi.mocked(sections.openCityWeather);
+    opens.mockClear();
+    document.querySelector<HTMLElement>('#homePage')!.click();
+    document.querySelector<HTMLElement>('#sevenDayListId')!.click();
+    expect(opens.mock.calls.map((call) => call[1])).toEqual([
+      { gpsAddress: expect.any(String), locationcity: DEFAULT_CITY },
+      {},
+    ]);
+  });
 });
 
 describe('location flow outcomes', () => {

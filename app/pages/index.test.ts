@@ -170,24 +170,77 @@ describe('launch page start-up', () => {
 describe('permission fetch at start', () => {
   const bar = (shown: (s: string) => boolean) => ['#tab-gmz', '#tab-myHome'].filter(shown);
 
+  const ONLY_MY = { myHome: {} };
+  const FAILED: FetchRoute = { status: 500, body: 'oops' };
+  // [case, reply, map stored before, items shown, current tab, map stored after (null: none), toasts]
   it.each([
-    ['a map with both keys', { json: { status: 0, data: BOTH_TABS } }, ['#tab-gmz', '#tab-myHome'], 'gmz', 'map'],
-    ['a map with only myHome', { json: { status: 1, data: { myHome: {} } } }, ['#tab-myHome'], 'myHome', 'map'],
-    ['an empty map', { json: { status: 0, data: {} } }, [], 'gmz', '{}'],
-    ['data null', { json: { status: 0, data: null } }, ['#tab-myHome'], 'myHome', '{}'],
-    ['HTTP 500', { status: 500, body: 'oops' }, [], 'gmz', '{}'],
-    ['a time-out', { json: { data: BOTH_TABS }, delayMs: 10001 }, [], 'gmz', '{}'],
-  ] as [string, FetchRoute, string[], string, string][])('%s', async (_name, reply, items, current, stored) => {
-    const { rt, page, shown, settle } = launch({}, { [PERMISSION]: reply });
-    await settle(10001);
+    [
+      'a map with both keys',
+      { json: { status: 0, data: BOTH_TABS } },
+      null,
+      ['#tab-gmz', '#tab-myHome'],
+      'gmz',
+      BOTH_TABS,
+      [],
+    ],
+    ['a map with only myHome', { json: { status: 1, data: ONLY_MY } }, null, ['#tab-myHome'], 'myHome', ONLY_MY, []],
+    ['an empty map', { json: { status: 0, data: {} } }, null, [], 'gmz', {}, []],
+    ['data null', { json: { status: 0, data: null } }, BOTH_TABS, ['#tab-myHome'], 'myHome', {}, []],
+    ['HTTP 500, nothing stored', FAILED, null, ['#tab-myHome'], 'myHome', null, ['网络异常，请检查网络设置！']],
+    [
+      'HTTP 500, both keys stored',
+      FAILED,
+      BOTH_TABS,
+      ['#tab-gmz', '#tab-myHome'],
+      'gmz',
+      BOTH_TABS,
+      ['网络异常，请检查网络设置！'],
+    ],
+    [
+      'HTTP 500, only myHome stored',
+      FAILED,
+      ONLY_MY,
+      ['#tab-myHome'],
+      'myHome',
+      ONLY_MY,
+      ['网络异常，请检查网络设置！'],
+    ],
+    [
+      'a time-out, "{}" stored',
+      { json: { data: BOTH_TABS }, delayMs: 10001 },
+      {},
+      ['#tab-myHome'],
+      'myHome',
+      {},
+      ['网络异常，请检查网络设置！'],
+    ],
+  ] as [string, FetchRoute, JsonValue | null, string[], string, JsonValue | null, string[]][])(
+    '%s',
+    async (_name, reply, before, items, current, after, toasts) => {
+      const storage: Record<string, string> = before === null ? {} : { permission: JSON.stringify(before) };
+      const { rt, page, shown, settle } = launch({ storage }, { [PERMISSION]: reply });
+      await settle(10001);
+      await settle(0);
+      expect(bar(shown)).toEqual(items);
+      expect(rt.storage.getItem('permission')).toBe(after === null ? null : JSON.stringify(after));
+      expect(page.querySelector('.tab-item.active')!.id).toBe(`tab-${current}`);
+      expect(rt.toasts).toEqual(toasts);
+      // The shown window is the current tab's: with no Games in the map, the Games window stays hidden.
+      expect([rt.byId('myHome')!.visible, rt.byId('gmz')!.visible]).toEqual([current === 'myHome', current === 'gmz']);
+      expect(rt.splashClosed).toBe(true);
+    },
+  );
+
+  it('a later map without Games takes the bar and the shown window over to My', async () => {
+    let map: JsonValue = BOTH_TABS;
+    const { rt, page, from, settle } = launch({}, { [PERMISSION]: () => ({ json: { data: map } }) as never });
     await settle(0);
-    expect(bar(shown)).toEqual(items);
-    const expectedMap = stored === 'map' ? JSON.stringify((reply as { json: { data: JsonValue } }).json.data) : '{}';
-    expect(rt.storage.getItem('permission')).toBe(expectedMap);
-    expect(page.querySelector('.tab-item.active')!.id).toBe(`tab-${current}`);
-    expect(rt.byId('myHome')!.visible).toBe(current === 'myHome');
-    // The Games window shows when the start-up call ends, whatever tab the fetch chose.
     expect(rt.byId('gmz')!.visible).toBe(true);
+    map = ONLY_MY;
+    from('index').fire('refreshPermission', {});
+    await settle(0);
+    expect(page.querySelector('.tab-item.active')!.id).toBe('tab-myHome');
+    expect([rt.byId('myHome')!.visible, rt.byId('gmz')!.visible]).toEqual([true, false]);
   });
 
   it('a logged-in user asks for the stored role and account and proves it with the stored token', async () => {

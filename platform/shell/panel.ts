@@ -3,6 +3,7 @@
 import type { JsonRecord, JsonValue } from '../api.ts';
 import type { ShellHook } from './hook.ts';
 import type { ShellRuntime } from './runtime.ts';
+import { LAUNCHER_ENTRIES } from './launcherEntries.ts';
 
 /** Log entries shown in the readout, newest last. */
 const LOG_LINES = 25;
@@ -61,6 +62,14 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     const page = input('page', 'pages/index');
     const id = input('id');
     const extras = textarea('extras', '{}');
+    const known = doc.createElement('select');
+    known.name = 'known';
+    known.append(new Option('', ''), ...LAUNCHER_ENTRIES.map((e) => new Option(`${e.label}  ${e.page}`, e.page)));
+    known.addEventListener('change', () => {
+      const entry = LAUNCHER_ENTRIES.find((e) => e.page === known.value);
+      if (entry) [page.value, id.value] = [entry.page, entry.id];
+    });
+    p.append(field('known page', known));
     p.append(field('page', page), field('window id', id), field('extras', extras));
     p.append(button('Open', () => void hook.open(page.value, id.value || null, json(extras.value, {}) as JsonRecord)));
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { samplePackage, samplePdf, samplePicture } from './documents.ts';
 
@@ -17,6 +18,20 @@ describe('sample documents', () => {
     const read = text.items.map((item) => ('str' in item ? item.str : '')).join('');
     expect(read).toContain(title);
     expect(read).toContain(`第 ${pages} 页`);
+  });
+
+  it('notice names a Chinese font it does not carry, and its text reads back through the character maps', async () => {
+    const bytes = samplePdf('notice')!;
+    const raw = bytes.toString('latin1');
+    expect(raw).toContain('/BaseFont /STSong-Light /Encoding /UniGB-UCS2-H');
+    expect(raw).not.toMatch(/FontFile/);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const cMapUrl = `${resolve(import.meta.dirname, '../../node_modules/pdfjs-dist/cmaps')}/`;
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), cMapUrl, cMapPacked: true }).promise;
+    const text = await (await doc.getPage(1)).getTextContent();
+    const read = text.items.map((item) => ('str' in item ? item.str : '')).join('');
+    expect(read).toContain('关于做好寒潮天气防御工作的通知');
+    expect((await doc.getMetadata()).info).toMatchObject({ Title: '关于做好寒潮天气防御工作的通知' });
   });
 
   it.each(['', 'nope', '../forecast', 'constructor', '__proto__'])('knows no document named %j', (name) => {

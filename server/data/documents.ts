@@ -3,6 +3,7 @@
 // on first use and kept in memory; the same name always gives the same bytes.
 import { existsSync } from 'node:fs';
 import { createCanvas, GlobalFonts, PDFDocument } from '@napi-rs/canvas';
+import { cidFontPdf, type CidTextLine } from './cidFontPdf.ts';
 
 /** What the PDF page and the picture canvas both draw with. */
 type DrawingContext = ReturnType<PDFDocument['beginPage']>;
@@ -75,6 +76,22 @@ const DOCUMENTS: Record<string, DocumentSample> = {
   },
 };
 
+/** Documents whose text is in a Chinese font that the file names but does not carry. */
+const CID_DOCUMENTS: Record<string, { title: string; lines: CidTextLine[] }> = {
+  notice: {
+    title: '关于做好寒潮天气防御工作的通知',
+    lines: [
+      { text: 'Tevra省气象局', size: 28 },
+      { text: '关于做好寒潮天气防御工作的通知', size: 20 },
+      { text: '各市气象局：', size: 16 },
+      { text: '预计本周末将有一次寒潮天气过程，', size: 16 },
+      { text: '全省气温下降8至10°C，北部有大风。', size: 16 },
+      { text: '请各单位加强值班，及时发布预警。', size: 16 },
+    ],
+  },
+};
+
+/** The documents drawn with a carried font, which the product lists hand out in turn. */
 export const SAMPLE_DOCUMENTS = Object.keys(DOCUMENTS);
 
 function drawDocumentPage(ctx: DrawingContext, doc: DocumentSample, index: number): void {
@@ -102,10 +119,16 @@ const pdfCache = new Map<string, Buffer>();
 
 /** The named sample document as PDF bytes, or null for an unknown name. */
 export function samplePdf(name: string): Buffer | null {
-  const doc = Object.hasOwn(DOCUMENTS, name) ? DOCUMENTS[name] : undefined;
-  if (!doc) return null;
   const cached = pdfCache.get(name);
   if (cached) return cached;
+  if (Object.hasOwn(CID_DOCUMENTS, name)) {
+    const { title, lines } = CID_DOCUMENTS[name];
+    const bytes = cidFontPdf(lines, title);
+    pdfCache.set(name, bytes);
+    return bytes;
+  }
+  const doc = Object.hasOwn(DOCUMENTS, name) ? DOCUMENTS[name] : undefined;
+  if (!doc) return null;
   ensureCjkFont();
   const pdf = new PDFDocument({ title: doc.title, author: doc.unit, creator: 'Ostra•Zabrin demo' });
   doc.pages.forEach((_, i) => {

@@ -22,6 +22,12 @@ function minuteText(ms: number): string {
   return dateTimeText(ms).slice(0, 16);
 }
 
+/**
+ * The hot spot's product articles that carry no address: the app opens them through the
+ * product detail service by their id, so that service answers these ids with these samples.
+ */
+export const HOT_SPOT_DOCUMENTS: Readonly<Record<string, string>> = { '36': 'bulletin', '39': 'forecast' };
+
 export function hotSpotData(g: Generator, apiUrl: string, citycode: string, role: string) {
   const now = g.now();
   const news = [0, 1, 2].map((i) => newsArticle(g, FIRST_ARTICLE_ID + i, apiUrl)!);

@@ -248,7 +248,7 @@ export function centreMarks(chart: Chart, centres: { lon: number; lat: number; h
 /** A strip across the top with the chart's name and time. */
 export function titleStrip(chart: Chart, left: string, right: string): void {
   const { ctx } = chart.pic;
-  ctx.fillStyle = 'rgba(255,255,255,0.88)';
+  ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, chart.width, TITLE_STRIP_PX);
   ctx.fillStyle = '#1b2a49';
   ctx.font = `bold 13px ${FONT}`;

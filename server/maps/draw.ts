@@ -96,7 +96,7 @@ export function label(pic: Picture, text: string, lon: number, lat: number): voi
   ctx.fillText(text, x, y);
 }
 
-const within = <T extends Shape>(shapes: T[], box: Box) => shapes.filter((s) => boxesMeet(s.box, box));
+export const within = <T extends Shape>(shapes: T[], box: Box) => shapes.filter((s) => boxesMeet(s.box, box));
 
 /** A base tile of the given level (the level decides how much detail is drawn). */
 export function drawBaseTile(level: number, box: Box, sizePx: number): Buffer {

@@ -1,7 +1,7 @@
 // Radar pictures of the demo: a field of rain cells drifting across the home province, drawn in the radar colours.
 // The same field, thinned out with height, gives the pictures of the 3D radar levels. A cell's place depends only
 // on the seed and the frame time, so every frame of a play follows on from the one before.
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Random } from '../generator/random.ts';
 import type { Box } from './geography.ts';
 
@@ -46,13 +46,22 @@ interface Cell {
 
 export type CellField = Cell[];
 
-/** The cells of the field; `random` is the generator's stream for the radar field. */
-export function radarCells(random: Random): CellField {
-  const [west, south, east, north] = RADAR_BOX;
-  return Array.from({ length: CELL_COUNT }, () => ({
+export interface FieldOptions {
+  /** Where the cells lie; the province radar box when not given. */
+  box?: Box;
+  count?: number;
+  /** Cells are this many times the size of the province field's. */
+  radiusScale?: number;
+}
+
+/** The cells of a field; `random` is the generator's stream for that field. */
+export function radarCells(random: Random, field: FieldOptions = {}): CellField {
+  const [west, south, east, north] = field.box ?? RADAR_BOX;
+  const scale = field.radiusScale ?? 1;
+  return Array.from({ length: field.count ?? CELL_COUNT }, () => ({
     lon: random.float(west, east, 3),
     lat: random.float(south, north, 3),
-    radius: random.float(MIN_CELL_RADIUS_DEG, MAX_CELL_RADIUS_DEG, 3),
+    radius: random.float(MIN_CELL_RADIUS_DEG * scale, MAX_CELL_RADIUS_DEG * scale, 3),
     peak: random.float(MAX_CELL_DBZ * 0.55, MAX_CELL_DBZ, 1),
     driftLon: random.float(-MAX_DRIFT_DEG_PER_HOUR, MAX_DRIFT_DEG_PER_HOUR, 3),
     driftLat: random.float(-MAX_DRIFT_DEG_PER_HOUR, MAX_DRIFT_DEG_PER_HOUR, 3),
@@ -66,8 +75,15 @@ function wrap(value: number, low: number, high: number): number {
 }
 
 /** Reflectivity in dBZ at a point and time; `scale` below 1 thins the field out (higher levels). */
-export function reflectivity(cells: CellField, lon: number, lat: number, timeMs: number, scale = 1): number {
-  const [west, south, east, north] = RADAR_BOX;
+export function reflectivity(
+  cells: CellField,
+  lon: number,
+  lat: number,
+  timeMs: number,
+  scale = 1,
+  box: Box = RADAR_BOX,
+): number {
+  const [west, south, east, north] = box;
   const hours = timeMs / HOUR_MS;
   let dbz = 0;
   for (const c of cells) {
@@ -90,27 +106,58 @@ export function radarColour(dbz: number): [number, number, number] | null {
 const mercatorY = (lat: number) => EARTH_RADIUS_M * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
 
+export interface FrameOptions {
+  width?: number;
+  height?: number;
+  scale?: number;
+  rows?: 'mercator' | 'degrees';
+  /** The box the picture covers; the province radar box when not given. */
+  box?: Box;
+  /** A ring drawn at this point in a clear disc, so the picture's placement on a map can be checked by eye. */
+  fiducial?: [lon: number, lat: number];
+}
+
+/** The fiducial ring's radius and the clear disc around it, in picture pixels. */
+const FIDUCIAL_RING_PX = 14;
+const FIDUCIAL_CLEAR_PX = 24;
+const FIDUCIAL_COLOUR = '#3b1f6b';
+
+function drawFiducial(ctx: SKRSContext2D, x: number, y: number): void {
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.beginPath();
+  ctx.arc(x, y, FIDUCIAL_CLEAR_PX, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+  ctx.strokeStyle = FIDUCIAL_COLOUR;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(x, y, FIDUCIAL_RING_PX, 0, 2 * Math.PI);
+  ctx.stroke();
+}
+
 /** One radar frame as PNG: rows are spaced evenly in Web Mercator (or in degrees), as the layer it is laid on. */
-export function drawRadarFrame(
-  cells: CellField,
-  timeMs: number,
-  options: { width?: number; height?: number; scale?: number; rows?: 'mercator' | 'degrees' } = {},
-): Buffer {
+export function drawRadarFrame(cells: CellField, timeMs: number, options: FrameOptions = {}): Buffer {
   const width = options.width ?? RADAR_WIDTH_PX;
   const height = options.height ?? RADAR_HEIGHT_PX;
-  const [west, south, east, north] = RADAR_BOX;
+  const box = options.box ?? RADAR_BOX;
+  const [west, south, east, north] = box;
   const top = mercatorY(north);
   const bottom = mercatorY(south);
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   const image = ctx.createImageData(width, height);
+  const rowOf = (lat: number) =>
+    options.rows === 'degrees'
+      ? ((north - lat) / (north - south)) * height
+      : ((top - mercatorY(lat)) / (top - bottom)) * height;
   for (let y = 0; y < height; y++) {
     const share = (y + 0.5) / height;
     const lat =
       options.rows === 'degrees' ? north - share * (north - south) : mercatorLat(top - share * (top - bottom));
     for (let x = 0; x < width; x++) {
       const lon = west + ((x + 0.5) / width) * (east - west);
-      const colour = radarColour(reflectivity(cells, lon, lat, timeMs, options.scale));
+      const colour = radarColour(reflectivity(cells, lon, lat, timeMs, options.scale, box));
       if (!colour) continue;
       const i = (y * width + x) * 4;
       image.data[i] = colour[0];
@@ -120,5 +167,9 @@ export function drawRadarFrame(
     }
   }
   ctx.putImageData(image, 0, 0);
+  if (options.fiducial) {
+    const [lon, lat] = options.fiducial;
+    drawFiducial(ctx, ((lon - west) / (east - west)) * width, rowOf(lat));
+  }
   return canvas.toBuffer('image/png');
 }

@@ -23,7 +23,7 @@ export interface GetMapRequest {
 export type Parsed = { ok: true; request: GetMapRequest } | { ok: false; message: string };
 
 /** WMS parameter names are case-insensitive; the last value of a repeated one counts. */
-function normalise(query: Record<string, unknown>): Map<string, string> {
+export function normalise(query: Record<string, unknown>): Map<string, string> {
   const out = new Map<string, string>();
   for (const [key, value] of Object.entries(query)) {
     const text = Array.isArray(value) ? value.at(-1) : value;

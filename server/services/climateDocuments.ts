@@ -21,7 +21,11 @@ const BY_COUNTY =
   '<span>分县气候预测</span></div><div id="divDateIndex" class="divDateIndex"><a href="#m1">第一月</a>' +
   '<a href="#m2">第二月</a><a href="#m3">第三月</a></div></div><div id="divContent" class="divContent">' +
   '<table border="1"><tr><td>县</td><td>气温</td><td>降水</td></tr><tr><td>北川县</td><td>偏高</td><td>偏少</td></tr>' +
-  '</table></div>';
+  '</table>' +
+  ['第一月', '第二月', '第三月']
+    .map((month, i) => `<h3 id="m${i + 1}">${month}</h3><p>各县气温偏高，降水接近常年。</p>`)
+    .join('') +
+  '</div>';
 
 const FRAGMENTS: Record<string, string> = {
   '12': OUTLOOK('逐月气候预测', '预计下月全省气温偏高，降水偏少。'),

@@ -32,11 +32,32 @@ describe('Games web app stand-in', () => {
       'flag-hideFooterTip',
       'flag-showHomeTip',
       'index-0',
+      'index-1',
       'index-2',
+      'index-3',
+      'testers',
       'foreign-frame',
       'foreign-self',
     ]) {
       expect(html).toContain(`id="${id}"`);
+    }
+  });
+
+  it('lists the venues with their positions for the weather, names escaped', async () => {
+    const html = await page('127.0.0.1:18081');
+    const cards = [...html.matchAll(/<li class="venue" data-lon="([\d.]+)" data-lat="([\d.]+)" data-code="(\d{6})">/g)];
+    expect(cards.length).toBe(6);
+    expect(html).toContain('<b class="venue-name">Zabrin奥体中心</b>');
+    expect(html).not.toContain('{{venues}}');
+  });
+
+  it('serves the weather glyphs in its own colour and nothing else under the icon path', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `${GAMES_PATH}/icons/101.svg` });
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.body).toContain('#1b6fd8');
+    expect(res.body).not.toContain('currentColor');
+    for (const name of ['..%2Fpackage.json', '101.png', 'x.svg', '99999.svg']) {
+      expect((await t.app.inject({ method: 'GET', url: `${GAMES_PATH}/icons/${name}` })).statusCode).toBe(404);
     }
   });
 

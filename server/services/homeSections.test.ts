@@ -28,6 +28,20 @@ describe('hot-spot content', () => {
     expect(imgs[2].url).toContain('cloud_small.gif');
   });
 
+  it.each(['0', '2'])('every product article for role %s opens a real PDF, by its address or its id', async (role) => {
+    const { body } = await get(`/veloapp-home/home/v5/current/610104?type=${role}&radar=2`);
+    const products = (body.data.products as { id: number; url?: string; articleType: string }[]).filter(
+      (p) => p.articleType === 'product',
+    );
+    expect(products.length).toBeGreaterThan(0);
+    for (const p of products) {
+      // The app's own fallback for an article without an address.
+      const address = p.url ? new URL(p.url).pathname : `/veloapp-other/other/product/detail/${p.id}/`;
+      const res = await t.app.inject({ method: 'GET', url: address });
+      expect([address, res.statusCode, res.rawPayload.subarray(0, 5).toString()]).toEqual([address, 200, '%PDF-']);
+    }
+  });
+
   it('follows the scenario layer', async () => {
     t.ctx.scenarios.set('/veloapp-home/home/v5/current/', { mode: 'status-error' });
     expect((await get('/veloapp-home/home/v5/current/610104?type=0&radar=2')).body.status).not.toBe(0);

@@ -49,12 +49,14 @@ import { coldIndexService } from './coldIndex.ts';
 import { lightningService } from './lightning.ts';
 import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
+import { monitorImageryService } from './monitorImagery.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
 import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
+import { shadowWorkService } from './shadowWork/index.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -103,10 +105,12 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(emergencyService);
   await app.register(climateDocumentService);
   await app.register(lightningService);
+  await app.register(monitorImageryService);
   await app.register(monitorLiveDataService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
   await app.register(legacyImageryService);
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
+  await app.register(shadowWorkService);
 }

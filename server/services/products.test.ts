@@ -92,6 +92,10 @@ describe('file lists and documents', () => {
 
   it.each([
     ['/veloapp-other/other/product/detail/100123/', 200],
+    // The hot spot's product articles without an address open through their ids.
+    ['/veloapp-other/other/product/detail/36/', 200],
+    ['/veloapp-other/other/product/detail/39/', 200],
+    ['/veloapp-other/other/product/detail/37/', 404],
     ['/veloapp-other/other/product/productDetail/610100/100123/', 200],
     ['/veloapp-other/other/product/detail/..%2f..%2fetc/', 404],
     ['/veloapp-other/other/product/productDetail/x/100123/', 404],

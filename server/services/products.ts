@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
 import { isProductFileId, PRODUCT_ICON_PATH, productFiles, productMenu } from '../generator/products.ts';
 import { SAMPLE_DOCUMENTS, samplePdf } from '../data/documents.ts';
+import { HOT_SPOT_DOCUMENTS } from '../generator/homeSections.ts';
 import { solidPicture } from './solidPicture.ts';
 import { hashText } from '../generator/random.ts';
 
@@ -59,9 +60,14 @@ export const productService: FastifyPluginAsync = async (app) => {
   });
 
   const pdf = (id: string) => () => ({ type: 'application/pdf', body: documentOf(id) });
-  app.get<Detail>(`${DETAIL_PATH}:id/`, (req, reply) =>
-    isProductFileId(req.params.id) ? app.demo.scenarios.answerRaw(req, reply, pdf(req.params.id)) : notFound(reply),
-  );
+  app.get<Detail>(`${DETAIL_PATH}:id/`, (req, reply) => {
+    const { id } = req.params;
+    if (Object.hasOwn(HOT_SPOT_DOCUMENTS, id)) {
+      const body = samplePdf(HOT_SPOT_DOCUMENTS[id])!;
+      return app.demo.scenarios.answerRaw(req, reply, () => ({ type: 'application/pdf', body }));
+    }
+    return isProductFileId(id) ? app.demo.scenarios.answerRaw(req, reply, pdf(id)) : notFound(reply);
+  });
   app.get<Detail>(`${AREA_DETAIL_PATH}:areaCode/:id/`, (req, reply) =>
     isProductFileId(req.params.id) && AREA_CODE.test(req.params.areaCode ?? '')
       ? app.demo.scenarios.answerRaw(req, reply, pdf(req.params.id))

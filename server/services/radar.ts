@@ -6,6 +6,7 @@ import { drawRadarFrame, radarCells, type CellField } from '../maps/radar.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import { RADAR_FRAME_STEP_MS, type Generator } from '../generator/index.ts';
 import { DAY_MS, floorToStep, stamp14 } from '../generator/times.ts';
+import { boundedCache } from '../boundedCache.ts';
 
 export const RADAR_LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm';
 export const RADAR_3D_LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime/3dRadar/610000/0/A/mm';
@@ -27,6 +28,21 @@ export const NO_LEVEL_PICTURE = '暂无该层次雷达数据';
 /** A share covers the last hour of frames. */
 const SHARE_FRAMES = 11;
 const FRAME_CACHE_CONTROL = 'public, max-age=600';
+/** Drawn frames kept in memory: a day of six-minute frames, a few megabytes. */
+const KEPT_FRAMES = 240;
+
+/** One province mosaic an hour is never published: the mosaic of this minute is missing, as when a site drops a scan. */
+export const RADAR_GAP_MINUTE = 18;
+/** The home capital, Zabrin: every province frame carries a fiducial ring here. */
+export const HOME_CAPITAL: [number, number] = [108.946953, 34.283567];
+
+export const isGapFrame = (ms: number) => new Date(ms).getMinutes() === RADAR_GAP_MINUTE;
+
+/** The newest mosaic published now: the newest nominal frame, or the one before it when that one is missing. */
+export function latestHeldRadarFrame(generator: Generator): number {
+  const latest = generator.latestRadarFrameTime();
+  return isGapFrame(latest) ? latest - RADAR_FRAME_STEP_MS : latest;
+}
 
 const STAMP = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
 
@@ -64,19 +80,31 @@ function levelPicture(cells: CellField, timeMs: number, scale: number): string {
 }
 
 export const radarService: FastifyPluginAsync = async (app) => {
-  const cells = () => radarCells(app.demo.generator.random('radar-cells'));
+  // The field and the drawn frames belong to one generator; a new demo generator starts them afresh.
+  const drawn = new WeakMap<Generator, { field: CellField; frames: ReturnType<typeof boundedCache<number, Buffer>> }>();
+  const keptFor = (generator: Generator) => {
+    let kept = drawn.get(generator);
+    if (!kept) {
+      kept = { field: radarCells(generator.random('radar-cells')), frames: boundedCache<number, Buffer>(KEPT_FRAMES) };
+      drawn.set(generator, kept);
+    }
+    return kept;
+  };
+  const cells = () => keptFor(app.demo.generator).field;
 
   for (const path of [RADAR_LAST_TIME_PATH, RADAR_3D_LAST_TIME_PATH]) {
-    contentRoute(app, 'GET', path, (_req, ctx) => ({ lastTime: stamp14(ctx.generator.latestRadarFrameTime()) }));
+    contentRoute(app, 'GET', path, (_req, ctx) => ({ lastTime: stamp14(latestHeldRadarFrame(ctx.generator)) }));
   }
 
   rawRoute<{ Params: { file: string } }>(app, 'GET', `${RADAR_FRAME_PATH}/:file`, (req, ctx) => {
     const name = /^(\d{14})\.png$/.exec(req.params.file)?.[1];
     const frame = name === undefined ? null : heldFrame(ctx.generator, name);
-    if (frame === null) throw refusal(404, 'no such radar frame');
+    if (frame === null || isGapFrame(frame)) throw refusal(404, 'no such radar frame');
     return {
       type: 'image/png',
-      body: drawRadarFrame(cells(), frame),
+      body: keptFor(app.demo.generator).frames.through(frame, () =>
+        drawRadarFrame(cells(), frame, { fiducial: HOME_CAPITAL }),
+      ),
       headers: { 'cache-control': FRAME_CACHE_CONTROL },
     };
   });

@@ -60,6 +60,17 @@ export function readJsonRecord(key: string, store: KeyValueStore = runtimeStorag
   return isRecord(value) && Object.keys(value).length > 0 ? value : null;
 }
 
+/** A record handed over as it is or as its JSON text (openers differ); anything else gives an empty record. */
+export function recordOrJson(value: unknown): JsonRecord {
+  if (typeof value !== 'string') return isRecord(value) ? value : {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The logged-in user, or null when logged out. */
 export function storedUser(store: KeyValueStore = runtimeStorage()): UserInfo | null {
   return readJsonRecord(USER_INFO_KEY, store) as UserInfo | null;

@@ -12,9 +12,13 @@ import {
   type StrokePainter,
 } from './js/thunder.ts';
 
-const painted = vi.hoisted(() => ({ painters: [] as StrokePainter[] }));
+/** Each stroke layer laid, oldest first; null where the layer was taken off. */
+const painted = vi.hoisted(() => ({ painters: [] as (StrokePainter | null)[] }));
 vi.mock('./js/thunderMap.ts', () => ({
-  initMap: async () => ({ replaceStrokes: (p: StrokePainter) => painted.painters.push(p) }),
+  initMap: async () => ({
+    replaceStrokes: (p: StrokePainter) => painted.painters.push(p),
+    clearStrokes: () => painted.painters.push(null),
+  }),
 }));
 
 const { default: ThunderPage } = await import('./thunder.vue');
@@ -75,7 +79,9 @@ describe('the lightning day map', () => {
     ['a network error', { error: 'network' as const }, FETCH_FAILED_TEXT],
     ['an http error', { status: 500 }, FETCH_FAILED_TEXT],
     ['a time-out', { delayMs: 6000, json: envelope(DAY) }, '网络超时，请检查网络设置！'],
-  ])('keeps the previous counts and strokes after %s, with its toast', async (_name, failure, toast) => {
+    ['an unreadable reply', { body: 'not json' }, FETCH_FAILED_TEXT],
+    ['a reply without data', { json: { status: 0 } }, FETCH_FAILED_TEXT],
+  ])('clears the previous counts and strokes after %s, with its toast', async (_name, failure, toast) => {
     let calls = 0;
     const { rt } = await mount({
       [`GET ${LIGHTNING_PATH}/`]: () => (calls++ === 0 ? { json: envelope(DAY) } : failure),
@@ -85,8 +91,9 @@ describe('the lightning day map', () => {
     await vi.advanceTimersByTimeAsync(6500);
     expect(rt.toasts).toEqual([toast]);
     expect(text('lightningTime')).toBe(timeLine(dayWindow(-1)));
-    expect(text('lightningNum')).toBe('正闪数量:2个  负闪数量:1个');
-    expect(painted.painters).toHaveLength(1);
+    expect(text('lightningNum')).toBe('');
+    expect(painted.painters).toHaveLength(2);
+    expect(painted.painters[1]).toBeNull();
   });
 
   it('plays the last seven days from six days back to today, then shows the day buttons again', async () => {

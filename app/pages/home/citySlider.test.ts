@@ -186,6 +186,9 @@ describe('carousel page', () => {
     expect(pop.querySelector('h2')!.textContent).toBe('空气质量');
     expect(pop.querySelector('.primary')!.textContent).toBe('无');
     expect(pop.querySelector('.aqi')!.textContent).toBe('44');
+    // After the AQI and primary-pollutant rows: CO in mg/m3, the other pollutants in ug/m3.
+    const units = [...pop.querySelectorAll('.air-row')].map((row) => row.textContent!.match(/[mu]g\/m3$/)?.[0]);
+    expect(units.slice(2)).toEqual(['ug/m3', 'ug/m3', 'ug/m3', 'ug/m3', 'mg/m3', 'ug/m3']);
     (pop.querySelector('.air-mask') as HTMLElement).click();
     await m.settle();
     expect(m.root.querySelector('.air-pop')).toBeNull();

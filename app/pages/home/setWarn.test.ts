@@ -192,11 +192,18 @@ describe('warning push subscription', () => {
     expect(levelTextOf('by')).toBe('蓝色预警级别以上 >');
   });
 
-  it('sends "null" when no push client id is stored', async () => {
-    await open({ user_client_id: '' });
-    m.rt.storage.removeItem('user_client_id');
+  it.each([
+    ['no push client id stored', null],
+    ['an empty push client id', ''],
+    ['the id "null"', 'null'],
+  ])('with %s sends nothing, stores nothing and says push is not ready', async (_what, id) => {
+    await open();
+    if (id === null) m.rt.storage.removeItem('user_client_id');
+    else m.rt.storage.setItem('user_client_id', id);
     await tick('by');
     await subscribe();
-    expect(sent()[0].startsWith('null/610102/')).toBe(true);
+    expect(sent()).toEqual([]);
+    expect(m.rt.toasts).toEqual(['推送服务未就绪，请稍后再试！']);
+    expect(m.rt.storage.getItem('setWarnData')).toBe('[]');
   });
 });

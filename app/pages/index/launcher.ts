@@ -3,12 +3,20 @@
 // send to the launch window. State is reactive; index.vue only draws it.
 import { reactive } from 'vue';
 import type { JsonValue, Platform } from '@platform/api.ts';
+import { NETWORK_TEXT } from '@app/common/http.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings } from '@app/common/settings.ts';
 import { countEvent } from '../common/usage.ts';
 import { createInputGate } from './gate.ts';
 import { createLegacyFrame } from './legacy.ts';
-import { fetchPermission, PERMISSION_KEY, storedMapText, visibleTabs, type PermissionOutcome } from './permission.ts';
+import {
+  fetchPermission,
+  keptOutcome,
+  PERMISSION_KEY,
+  storedMapText,
+  visibleTabs,
+  type PermissionOutcome,
+} from './permission.ts';
 import {
   BAR_ITEMS,
   GAMES_BOTTOM_WITH_BAR,
@@ -108,11 +116,17 @@ export function createLauncher(platform: Platform) {
   }
 
   function applyOutcome(outcome: PermissionOutcome, isSwitch: boolean): void {
+    if (outcome.kind === 'failure') {
+      // A failed fetch says so and leaves the last stored map in force; it is no answer to store.
+      platform.dialogs.toast(NETWORK_TEXT);
+      outcome = keptOutcome(platform.storage);
+    } else {
+      platform.storage.setItem(PERMISSION_KEY, storedMapText(outcome));
+    }
     state.items = visibleTabs(outcome);
-    platform.storage.setItem(PERMISSION_KEY, storedMapText(outcome));
-    if (!isSwitch || outcome.kind === 'failure') return;
     const first = BAR_ITEMS.find((item) => state.items[item.key]);
-    if (first) tapTab(first.key);
+    // The shown window must be one the map allows: a tab whose item went goes over to the first one left.
+    if (first && (isSwitch || !state.items[state.current])) tapTab(first.key);
   }
 
   /** The permission fetch itself; the caller holds the gate. */

@@ -63,6 +63,21 @@ export async function fetchPermission(storage: KeyValueStore, testUrl: string): 
   return result.ok ? readPermissionReply(result.data) : { kind: 'failure' };
 }
 
+/**
+ * What a failed fetch leaves in force: the map an earlier fetch stored, or, with none
+ * (or the "{}" that an answer without a map stores), an answer without a map.
+ */
+export function keptOutcome(storage: KeyValueStore): PermissionOutcome {
+  const stored = storage.getItem(PERMISSION_KEY);
+  if (!stored || stored === EMPTY_MAP_TEXT) return { kind: 'no-map' };
+  try {
+    const map: unknown = JSON.parse(stored);
+    return isRecord(map) ? { kind: 'map', map } : { kind: 'no-map' };
+  } catch {
+    return { kind: 'no-map' };
+  }
+}
+
 /** Which tab items show after an outcome. */
 export function visibleTabs(outcome: PermissionOutcome): Record<TabKey, boolean> {
   const visible = (key: TabKey): boolean => {

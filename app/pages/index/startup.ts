@@ -1,6 +1,6 @@
 // The launch page's start: the region catalogue, the five hidden tab windows,
 // the permission fetch, the device record, and the start-up call after which
-// the Games tab shows and the splash screen goes.
+// the current tab (Games, unless the permission map allows no Games) shows and the splash screen goes.
 import type { Platform } from '@platform/api.ts';
 import { request } from '@app/common/http.ts';
 import { loadSettings } from '@app/common/settings.ts';
@@ -14,7 +14,7 @@ export const STARTUP_PATH = '/veloapp-other/other/startup/';
 export const STARTUP_TIMEOUT_MS = 3000;
 /** The iOS badge is cleared this long after the start, ms. */
 export const BADGE_RESET_DELAY_MS = 800;
-/** How often the start looks again for a Games window that is not there yet, ms. */
+/** How often the start looks again for a tab window that is not there yet, ms. */
 export const GAMES_RETRY_MS = 300;
 const LAUNCH_BOUNCE_BACKGROUND = '#efeff4';
 
@@ -38,13 +38,14 @@ function createTabWindows(platform: Platform): void {
   }
 }
 
-function showGamesThenCloseSplash(platform: Platform): void {
-  const games = platform.windows.byId('gmz');
-  if (!games) {
-    setTimeout(() => showGamesThenCloseSplash(platform), GAMES_RETRY_MS);
+/** The current tab's window shows (the Games window, unless the permission map moved the bar elsewhere). */
+function showCurrentTabThenCloseSplash(platform: Platform, launcher: Launcher): void {
+  const tab = platform.windows.byId(launcher.state.current);
+  if (!tab) {
+    setTimeout(() => showCurrentTabThenCloseSplash(platform, launcher), GAMES_RETRY_MS);
     return;
   }
-  games.show();
+  tab.show();
   platform.app.closeSplash();
 }
 
@@ -59,7 +60,7 @@ async function callStartup(platform: Platform, launcher: Launcher): Promise<void
   } catch (error) {
     console.warn('[index] start-up call failed:', String(error));
   }
-  showGamesThenCloseSplash(platform);
+  showCurrentTabThenCloseSplash(platform, launcher);
 }
 
 /** Runs once per launch when the runtime is ready. */

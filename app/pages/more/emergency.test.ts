@@ -81,7 +81,7 @@ describe('emergency-response page', () => {
 });
 
 describe('article abstract page', () => {
-  const mount = (data: Record<string, string>) =>
+  const mount = (data: Record<string, string> | string) =>
     mountLumoPage('pages/home/homeNew', 'homeNew', HomeNewPage, { extras: { title: '应急响应', data } });
   const abstractText = () => document.querySelector('.article-abstract')!.textContent!.trim();
 
@@ -95,9 +95,18 @@ describe('article abstract page', () => {
     expect(openPDFFile).toHaveBeenCalledWith('http://x.test/a.pdf');
   });
 
+  it('takes the record also as its JSON text', async () => {
+    await mount(JSON.stringify({ title: '通知', abstract: '<b>要点</b>', url: 'http://x.test/a.pdf' }));
+    expect(document.querySelector('.article-title')!.textContent).toBe('通知');
+    expect(document.querySelector('.abstract-body b')!.textContent).toBe('要点');
+    expect(document.querySelector('.read-full')).not.toBeNull();
+  });
+
   it.each([
     [{ title: '通知', digest: '简述' }, '摘要:简述'],
     [{}, '摘要:'],
+    ['not a record', '摘要:'],
+    ['["a list"]', '摘要:'],
   ])('without an abstract shows %o as %s, with no link', async (data, shown) => {
     await mount(data);
     expect(abstractText()).toBe(shown);

@@ -35,6 +35,8 @@ export interface AnalysisMap {
 const OVERLAY_OPACITY = 0.8;
 const DOT_COLOUR = '#696969';
 const DOT_RADIUS_PX = 2;
+/** The feature property that holds a dot's label. */
+const DOT_TEXT = 'dotText';
 const POSITION_Z = LMAP_Z.markers + 10000;
 
 /** Whether the address gives a picture: the no-file answer is JSON, which no image decoder takes. */
@@ -51,7 +53,25 @@ export async function createAnalysisMap(elementId: string, zoom: number): Promis
   const [map, ol] = await Promise.all([lmap.initMap(elementId, zoom), loadMapLibrary()]);
   lmap.addAreaBorder();
   let overlay: InstanceType<typeof ol.ImageLayer> | null = null;
-  const dots = new ol.VectorLayer({ zIndex: LMAP_Z.markers, source: new ol.VectorSource() });
+  // One style for every dot, its label set per feature as it is drawn; labels that would overlap are left out,
+  // the dots themselves always draw.
+  const dotStyle = new ol.Style({
+    image: new ol.CircleStyle({
+      radius: DOT_RADIUS_PX,
+      fill: new ol.Fill({ color: DOT_COLOUR }),
+      declutterMode: 'none',
+    }),
+    text: new ol.Text({ offsetX: 4, textAlign: 'left', font: '10px sans-serif', fill: new ol.Fill({ color: '#222' }) }),
+  });
+  const dots = new ol.VectorLayer({
+    zIndex: LMAP_Z.markers,
+    source: new ol.VectorSource(),
+    declutter: true,
+    style: (feature) => {
+      dotStyle.getText()?.setText(String(feature.get(DOT_TEXT) ?? ''));
+      return dotStyle;
+    },
+  });
   map.addLayer(dots);
   let position: InstanceType<typeof ol.VectorLayer> | null = null;
   const removeOverlay = () => {
@@ -82,18 +102,7 @@ export async function createAnalysisMap(elementId: string, zoom: number): Promis
       source.addFeatures(
         list.map((d) => {
           const f = new ol.Feature(new ol.Point([d.lon, d.lat]));
-          f.setStyle(
-            new ol.Style({
-              image: new ol.CircleStyle({ radius: DOT_RADIUS_PX, fill: new ol.Fill({ color: DOT_COLOUR }) }),
-              text: new ol.Text({
-                text: d.text,
-                offsetX: 4,
-                textAlign: 'left',
-                font: '10px sans-serif',
-                fill: new ol.Fill({ color: '#222' }),
-              }),
-            }),
-          );
+          f.set(DOT_TEXT, d.text);
           return f;
         }),
       );

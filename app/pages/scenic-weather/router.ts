@@ -5,13 +5,13 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHis
 export const ROUTES: RouteRecordRaw[] = [
   {
     path: '/',
-    component: () => import('./views/TourWeather.vue'),
+    component: () => import('./tour/TourWeather.vue'),
     meta: { requiresAuth: true, title: '旅游气象' },
   },
   {
     path: '/spot-info',
     name: 'spot-info',
-    component: () => import('./views/SpotInfo.vue'),
+    component: () => import('./spot/SpotInfo.vue'),
     meta: { requiresAuth: true, title: '景点详情' },
   },
   {

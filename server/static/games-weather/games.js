@@ -1,5 +1,7 @@
-// The Games web app stand-in: shows the query it was loaded with and posts
-// `gamesMessage` records to its host page, addressed to the host's exact origin.
+// The Games web app stand-in: its venues with their current weather, the
+// mascots that post `gamesMessage` records to the host page (addressed to the
+// host's exact origin), and, folded away for testers, the query it was loaded
+// with and the other host messages.
 (function () {
   'use strict';
 
@@ -117,6 +119,110 @@
     location.href = foreignAddress('parent');
   });
 
+  // Phenomenon texts of the weather service and their QWeather glyphs; 999 is "unknown".
+  var GLYPHS = {
+    晴: '100',
+    多云: '101',
+    阴: '104',
+    阵雨: '300',
+    雷阵雨: '302',
+    冰雹: '304',
+    雨夹雪: '404',
+    小雨: '305',
+    中雨: '306',
+    大雨: '307',
+    暴雨: '310',
+    大暴雨: '311',
+    特大暴雨: '312',
+    冻雨: '313',
+    阵雪: '407',
+    小雪: '400',
+    中雪: '401',
+    大雪: '402',
+    暴雪: '403',
+    轻雾: '500',
+    雾: '501',
+    霾: '502',
+    扬沙: '503',
+    浮尘: '504',
+    沙尘暴: '507',
+    强沙尘暴: '508',
+  };
+  var WEATHER_PATH = '/veloapp-home/home/weather/';
+
+  function element(tag, className, text) {
+    var node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function text(value) {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
+  function showWeather(card, data) {
+    var box = card.querySelector('.venue-weather');
+    var live = data && data.live;
+    if (!live || text(live.temperature) === '') {
+      box.dataset.state = 'failed';
+      box.textContent = '暂无实况';
+      return;
+    }
+    var today = Array.isArray(data.dayForecast) ? data.dayForecast[0] : null;
+    var situation = text(live.weatherSituation);
+    var icon = element('img', 'venue-icon');
+    icon.alt = '';
+    icon.src = 'icons/' + (GLYPHS[situation] || '999') + '.svg';
+    var temperature = element('span', 'venue-temp', text(live.temperature) + '°');
+    var facts = element('div', 'venue-facts');
+    facts.append(element('span', 'venue-situation', situation));
+    if (today) {
+      facts.append(element('span', 'venue-range', text(today.minTemperature) + '~' + text(today.maxTemperature) + '℃'));
+    }
+    facts.append(element('span', 'venue-humidity', '湿度 ' + text(live.humidity) + '%'));
+    if (text(live.aqi)) facts.append(element('span', 'venue-aqi', '空气' + text(live.aqi)));
+    box.replaceChildren(icon, temperature, facts);
+    box.dataset.state = 'shown';
+    var observed = text(live.observeTime);
+    if (observed) show('observed', '场馆实况 ' + observed.slice(5, 16) + ' 更新');
+  }
+
+  function loadVenue(card) {
+    var address =
+      WEATHER_PATH + [card.dataset.lon, card.dataset.lat, card.dataset.code].map(encodeURIComponent).join('/') + '/';
+    fetch(address)
+      .then(function (res) {
+        return res.ok ? res.json() : null;
+      })
+      .then(function (body) {
+        showWeather(card, body && body.status === 0 ? body.data : null);
+      })
+      .catch(function () {
+        showWeather(card, null);
+      });
+  }
+
+  function loadMascotNames() {
+    fetch('/data/gmz/audio/mascot.json')
+      .then(function (res) {
+        return res.ok ? res.json() : null;
+      })
+      .then(function (body) {
+        var list = body && body.status === 0 && Array.isArray(body.data) ? body.data : [];
+        list.forEach(function (mascot, i) {
+          var label = document.querySelector('[data-name-of="' + i + '"]');
+          var name = mascot && text(mascot.name);
+          if (label && name) label.textContent = name;
+        });
+      })
+      .catch(function () {
+        // the buttons keep their numbered names
+      });
+  }
+
+  document.querySelectorAll('.venue').forEach(loadVenue);
+  loadMascotNames();
   window.addEventListener('hashchange', render);
   render();
 })();

@@ -44,6 +44,8 @@ export type StrokePainter = (
 export interface StrokeMap {
   /** Puts a new stroke layer painted by `painter` in place of the previous one. */
   replaceStrokes(painter: StrokePainter): void;
+  /** Takes the stroke layer off the map. */
+  clearStrokes(): void;
 }
 
 const stamp = (date: Date) => TimeUtil.getCurTimeyyyymmddHHmiss(date);
@@ -128,13 +130,15 @@ export function createThunder(platform: Platform, map: () => StrokeMap | null) {
       timeoutMs: LIGHTNING_TIMEOUT_MS,
     });
     if (ticket !== latestRequest) return;
-    if (!result.ok) {
-      if (result.kind === 'timeout') platform.dialogs.toast(TIMEOUT_TEXT);
-      else if (result.kind !== 'parse') platform.dialogs.toast(FETCH_FAILED_TEXT);
+    const data = result.ok ? (result.data as { data?: unknown } | null)?.data : null;
+    if (!data || typeof data !== 'object') {
+      // The time line already names the day asked for: the counts and marks of the day before must not stay
+      // under it as if they were that day's.
+      state.countLine = '';
+      map()?.clearStrokes();
+      platform.dialogs.toast(!result.ok && result.kind === 'timeout' ? TIMEOUT_TEXT : FETCH_FAILED_TEXT);
       return;
     }
-    const data = (result.data as { data?: unknown } | null)?.data;
-    if (!data || typeof data !== 'object') return;
     state.countLine = countLine(data as LightningData);
     map()?.replaceStrokes(canvaThunder(data as LightningData));
   }

@@ -62,5 +62,9 @@ export async function initMap(id: string, base: string): Promise<StrokeMap & { m
       });
       map.addLayer(strokes);
     },
+    clearStrokes() {
+      if (strokes) map.removeLayer(strokes);
+      strokes = null;
+    },
   };
 }

@@ -49,7 +49,7 @@ describe('forecastHourRain', () => {
       ['PM10', '160', 'ug/m3', 'div-orange'],
       ['NO2', '30', 'ug/m3', 'div-green'],
       ['O3', '90', 'ug/m3', 'div-green'],
-      ['CO', '0.8', 'ug/m3', 'div-green'],
+      ['CO', '0.8', 'mg/m3', 'div-green'],
       ['SO2', '5', 'ug/m3', 'div-green'],
     ]);
   });

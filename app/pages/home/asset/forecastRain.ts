@@ -35,7 +35,8 @@ const AIR_TILES: readonly { label: string[]; field: keyof AirAndHourForecast; un
   { label: ['PM10'], field: 'pm_pm10', unit: 'ug/m3', key: 'pm_pm10' },
   { label: ['NO2'], field: 'pm_no2', unit: 'ug/m3', key: 'pm_no2' },
   { label: ['O3'], field: 'pm_o3', unit: 'ug/m3', key: 'pm_o3' },
-  { label: ['CO'], field: 'pm_co', unit: 'ug/m3', key: 'pm_co' },
+  // CO is measured in milligrams per cubic metre, the others in micrograms.
+  { label: ['CO'], field: 'pm_co', unit: 'mg/m3', key: 'pm_co' },
   { label: ['SO2'], field: 'pm_so2', unit: 'ug/m3', key: 'pm_so2' },
 ];
 

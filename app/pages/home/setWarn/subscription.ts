@@ -34,6 +34,7 @@ export const TEXT = {
   province: '省级预警',
   ok: '定制成功！',
   failed: '定制失败！',
+  pushNotReady: '推送服务未就绪，请稍后再试！',
 } as const;
 
 /** The warning types offered, in list order, with the lowest level offered (and the highest, for frost). */
@@ -153,7 +154,12 @@ export function createSubscriptionPage(platform: Platform) {
     const province = state.level === 'shengji';
     const targetCode = province ? HOME_PROVINCE_CODE : state.code;
     const targetName = province ? PROVINCE_TARGET_NAME : state.name;
-    const clientId = platform.storage.getItem(CLIENT_ID_KEY) ?? 'null';
+    const clientId = platform.storage.getItem(CLIENT_ID_KEY);
+    // Without the push client id the server would file the subscription under "null": nothing to send yet.
+    if (clientId === null || clientId === '' || clientId === 'null') {
+      platform.dialogs.toast(TEXT.pushNotReady);
+      return;
+    }
     const segments = [
       clientId,
       targetCode,

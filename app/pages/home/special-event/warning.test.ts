@@ -93,12 +93,20 @@ describe('the warning articles page', () => {
     expect(rt.toasts).toEqual(toasts);
   });
 
-  it('a guest marks under the empty user id; a failed mark keeps the dot and still opens the document', async () => {
-    await open(envelope(articles([0])), { [READ]: { status: 500 } });
+  it('a guest posts no read mark: the dot stays and the document opens', async () => {
+    await open(envelope(articles([0])));
     rows()[0].click();
     await settle();
-    expect(sent()[0].path).toBe('/veloapp-home/home/article2/read//5001');
-    expect(sent()[0].headers).not.toHaveProperty('token');
+    expect(sent().filter((r) => `${r.method} ${r.path}`.startsWith(READ))).toEqual([]);
+    expect(dots()).toEqual([true]);
+    expect(rt.byId('PDFView')).not.toBeNull();
+  });
+
+  it('a failed mark keeps the dot and still opens the document', async () => {
+    await open(envelope(articles([0])), { [READ]: { status: 500 } }, { userInfoData: JSON.stringify(USER) });
+    rows()[0].click();
+    await settle();
+    expect(sent()[0].path).toBe('/veloapp-home/home/article2/read/12/5001');
     expect(dots()).toEqual([true]);
     expect(rt.byId('PDFView')).not.toBeNull();
   });

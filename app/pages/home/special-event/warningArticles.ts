@@ -78,6 +78,8 @@ export function createWarningPage(platform: Platform) {
 
   async function setArticleRead(id: string, row: ArticleRow): Promise<void> {
     const { id: userId } = loginFields(platform.storage);
+    // A guest has no id to mark under: every guest's mark would land on one empty id.
+    if (userId === '') return;
     const url = `${baseUrl()}${READ_PATH}${encodeURIComponent(userId)}/${encodeURIComponent(id)}`;
     const result = await request(url, {
       method: 'POST',

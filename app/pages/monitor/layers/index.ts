@@ -3,6 +3,8 @@
 // in the panel. An element whose line holds null has nothing on the map yet.
 import type { Component } from 'vue';
 import type { ElementKey } from '../store.ts';
+import Cloud from './cloud/Cloud.vue';
+import REF from './radar/REF.vue';
 import { Humidity, Rain, RoadCondition, RoadTemp, Temp, Visibility, Wind } from './stations/components.ts';
 import Prompts from './stations/chart/Prompts.vue';
 import Warn from './stations/extremes/Warn.vue';
@@ -25,7 +27,7 @@ export const elementLayers: Record<StripElement, Component | null> = {
   rain: Rain,
   temp: Temp,
   wind: Wind,
-  cloud: null,
+  cloud: Cloud,
   visibility: Visibility,
   humidity: Humidity,
   rtemp: RoadTemp,
@@ -33,7 +35,7 @@ export const elementLayers: Record<StripElement, Component | null> = {
 };
 
 /** The radar's layer and strip. */
-export const radarLayer: Component | null = null;
+export const radarLayer: Component | null = REF;
 
 /** The station detail chart below the panel. */
 export const stationChart: Component | null = Prompts;

@@ -139,6 +139,14 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
           .extend([snappingPinch(ol)]),
       });
       map.setLayerGroup(base.tileArr);
+      // The shown view's kind and zoom stay readable on the map element (the end-to-end journeys read them).
+      map.on('moveend', () => {
+        const element = map.getTargetElement();
+        if (!element) return;
+        const shown = map.getView();
+        element.dataset.view = shown === base.wxView ? 'wx' : 'dt';
+        element.dataset.zoom = String(Math.round((shown.getZoom() ?? 0) * 100) / 100);
+      });
       base.map = map;
       base.view = base.dt_view;
       return map;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountLumoPage, settle, unmountLumoPage } from '../lumoTesting.ts';
 import TitleListPage from './titleList.vue';
 import SubtypePage from './subtype.vue';
+import TitlePage from './title.vue';
 
 afterEach(() => {
   unmountLumoPage();
@@ -39,4 +40,15 @@ describe('important-information pages', () => {
     await mountLumoPage('pages/more/importantInformation/subtype', 'tfkx', SubtypePage);
     expect([...document.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(labels);
   }); // prettier-ignore
+
+  it('title hosts the title list from 60 px below its top and takes it along when it goes', async () => {
+    const { rt } = await mountLumoPage('pages/more/importantInformation/title', 'title', TitlePage);
+    expect(document.querySelector<HTMLInputElement>('.container-search')!.placeholder).toBe('');
+    const list = rt.windows().find((w) => w.page === 'pages/more/importantInformation/titleList')!;
+    expect(list.id).toBeNull();
+    expect(list.style).toMatchObject({ top: '60px', bottom: '0px' });
+    window.dispatchEvent(new Event('pagehide'));
+    await settle(rt);
+    expect(list.closed).toBe(true);
+  });
 });

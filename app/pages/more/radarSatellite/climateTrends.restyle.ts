@@ -1,6 +1,7 @@
 // The climate-prediction fragments are laid out for a desktop page; these
 // steps make them readable on a phone. Each fragment is restyled by the tab it
 // was fetched for.
+import { keptId } from '@app/common/sanitize.ts';
 
 export const BY_COUNTY_TAB = 4;
 const BY_COUNTY_TOP_WIDTH_PX = 1004;
@@ -18,9 +19,9 @@ function each<T extends HTMLElement>(box: HTMLElement, selector: string, apply: 
   box.querySelectorAll<T>(selector).forEach(apply);
 }
 
-// Ids do not survive the sanitiser, so a box is also found by a class of the same name.
+/** A box of the fragment by its id, which the fragment keeps with the sanitiser's prefix. */
 function byName(box: HTMLElement, name: string): HTMLElement | null {
-  return box.querySelector<HTMLElement>(`[id="${name}"], [class~="${name}"]`);
+  return box.querySelector<HTMLElement>(`[id="${keptId(name)}"]`);
 }
 
 function restyleByCounty(box: HTMLElement): void {
@@ -36,6 +37,8 @@ function restyleByCounty(box: HTMLElement): void {
   if (top) top.style.width = `${BY_COUNTY_TOP_WIDTH_PX}px`;
   const dates = byName(box, 'divDateIndex');
   dates?.querySelectorAll<HTMLElement>(':scope > a').forEach((link) => {
+    // A link is inline and would ignore its width; as an inline block it keeps the row and takes the width.
+    link.style.display = 'inline-block';
     link.style.width = `${DATE_LINK_WIDTH_PX}px`;
     link.style.marginRight = `${DATE_LINK_GAP_PX}px`;
   });
@@ -61,6 +64,11 @@ function restyleOutlook(box: HTMLElement): void {
   each(box, 'table', (table) => (table.style.width = '100%'));
   each(box, 'table span', (span) => (span.style.fontSize = `${TABLE_TEXT_SIZE_PX}px`));
   each(box, 'p:nth-child(n+2):nth-child(-n+4) span', (span) => (span.style.fontSize = `${TEXT_SIZE_PX}px`));
+}
+
+/** Tabs 1 to 3 hide every picture, so their fragments are rendered without picture addresses: none is fetched. */
+export function showsPictures(tab: number): boolean {
+  return tab === BY_COUNTY_TAB;
 }
 
 export function restyleFragment(box: HTMLElement, tab: number): void {

@@ -8,8 +8,9 @@ const OUTLOOK =
   '<div><p><span>逐月气候预测</span></p><p><span>气温偏高</span></p><p><img src="/a.png"></p>' +
   '<table><tr><td><span>北部</span></td></tr></table></div>';
 const BY_COUNTY =
-  '<div id="divTop" class="divTop"><div class="divDateIndex"><a>一</a><a>二</a></div></div>' +
-  '<div class="divContent" style="margin-top:40px"><img src="/b.png"><span>县</span></div>';
+  '<div id="divTop"><div id="divDateIndex"><a href="#m1">一</a><a href="#m2">二</a></div></div>' +
+  '<div id="divContent" style="margin-top:40px"><img src="/b.png"><span>县</span>' +
+  '<p id="m1">一月</p><p id="m2">二月</p><p id="app">不是页面的元素</p></div>';
 
 const routes = (first: FetchRoute, rest: FetchRoute = { body: BY_COUNTY }) => ({
   [`${FRAGMENT}12`]: first,
@@ -33,7 +34,9 @@ describe('climate-trend page', () => {
     expect(win.visible).toBe(true);
     expect(requests.map((r) => r.url)).toEqual(['http://lumo.test/lumo-service/v2/home/attachment/html/12']);
     expect(header()).toBe('逐月预测');
+    // The hidden picture has no address, so it is never fetched.
     expect(box().querySelector('img')!.style.display).toBe('none');
+    expect(box().querySelector('img')!.hasAttribute('src')).toBe(false);
     expect(box().querySelector<HTMLElement>('p span')!.style.fontSize).toBe('30px');
     expect(box().querySelector<HTMLElement>('table')!.style.width).toBe('100%');
     expect(box().querySelector<HTMLElement>('table span')!.style.fontSize).toBe('12px');
@@ -45,10 +48,18 @@ describe('climate-trend page', () => {
     tab('分县预测').click();
     await settle(rt);
     expect(header()).toBe('分县预测');
+    expect(box().querySelector('img')!.getAttribute('src')).toBe('/b.png');
     expect(box().querySelector('img')!.style.display).toBe('');
-    expect(box().querySelector<HTMLElement>('.divTop')!.style.width).toBe('1004px');
-    expect(box().querySelector<HTMLElement>('.divContent')!.style.marginTop).toBe('0px');
-    expect(box().querySelector<HTMLElement>('.divDateIndex > a')!.style.width).toBe('160px');
+    expect(box().querySelector<HTMLElement>('#user-content-divTop')!.style.width).toBe('1004px');
+    expect(box().querySelector<HTMLElement>('#user-content-divContent')!.style.marginTop).toBe('0px');
+    const links = [...box().querySelectorAll<HTMLElement>('#user-content-divDateIndex > a')];
+    expect(links.map((a) => [a.style.display, a.style.width])).toEqual([
+      ['inline-block', '160px'],
+      ['inline-block', '160px'],
+    ]);
+    // Each month link has its target in the fragment; no fragment id takes a page's.
+    expect(links.map((a) => box().querySelector(a.getAttribute('href')!)?.textContent)).toEqual(['一月', '二月']);
+    expect(document.getElementById('app')).toBeNull();
     tab('逐月预测').click();
     await settle(rt);
     expect(box().style.overflow).toBe('auto');

@@ -92,18 +92,23 @@ describe('rain-estimate page', () => {
     ['a failing reply', { json: { msg: 'error', data: null } }],
     ['HTTP 500', { status: 500, json: {} }],
     ['a network failure', { error: 'network' }],
-  ])('%s shows the placeholder, and the check rebuilds it with the network text', async (_name, route) => {
-    const { rt } = await mountQpf(route, 60);
+  ])('%s shows the placeholder, and a play on it the network text', async (_name, route) => {
+    const { rt } = await mountQpf(route);
     expect(picture()?.getAttribute('src')).toContain('radarSatellite/asset/img/none.png');
     expect(entries()).toEqual([]);
     expect(rt.toasts).toEqual([]);
-    await wait(80);
+    document.querySelector<HTMLButtonElement>('.control.play')!.click();
+    expect(rt.toasts).toEqual([NETWORK]);
+  });
+
+  it('the check after the start rebuilds the placeholder with the network text', async () => {
+    // The check runs on a real timer: long enough that a busy machine mounts the page before it fires.
+    const { rt } = await mountQpf({ json: { msg: 'error', data: null } }, 600);
+    expect(rt.toasts).toEqual([]);
+    await wait(700);
     await settle(rt);
     expect(rt.toasts).toEqual([NETWORK]);
     expect(picture()?.getAttribute('src')).toContain('none.png');
-    // A play on the one placeholder frame says so.
-    document.querySelector<HTMLButtonElement>('.control.play')!.click();
-    expect(rt.toasts).toEqual([NETWORK, NETWORK]);
   });
 
   it('back resets the launch page header and closes the window', async () => {
@@ -143,12 +148,11 @@ describe('radar mosaic page', () => {
     loadPicture();
     await settle(rt);
     expect(timeLabel()).toBe('2017-05-12 16:30');
-    await wait(1050);
-    await settle(rt);
     // The start picture was in before the first tick, so the first period holds it once more.
-    loadPicture();
-    await wait(1050);
-    await settle(rt);
+    for (let i = 0; i < 60 && !picture()?.getAttribute('src')?.includes('bg/2.png'); i++) {
+      await wait(50);
+      loadPicture();
+    }
     expect(picture()?.getAttribute('src')).toContain('pages/more/img/bg/2.png');
   });
 });

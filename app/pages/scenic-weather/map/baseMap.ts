@@ -91,6 +91,8 @@ export const baseMap: BaseMap = {
       target,
       view,
       layers: tileArr,
+      // The screens draw their own zoom buttons.
+      controls: [],
       interactions: ol.defaultInteractions({
         mouseWheelZoom: true,
         altShiftDragRotate: false,

@@ -421,8 +421,10 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
     regionPicker,
     location,
     held: () => held,
-    /** The city weather page for the held city, as the live block and the strip open it. */
+    /** The city weather page for the held city, as the live block opens it. */
     openCityWeather: () => sections.openCityWeather(ctx, { gpsAddress: state.gpsAddress, locationcity: held }),
+    /** The same page from the 3-day strip: only the flag goes with it. */
+    openCityWeatherFromStrip: () => sections.openCityWeather(ctx, {}),
   };
 }
 

@@ -5,7 +5,7 @@ import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { useSettings } from '@app/common/settings.ts';
 import { createSectionsContext, stopSections, type HotSpotArticle, type SectionsContext } from './state.ts';
-import { getCurrentAjax, openArticle, setPermission, openCard, HOT_SPOT_V5 } from './hotspot.ts';
+import { getCurrentAjax, openArticle, openCityWeather, setPermission, openCard, HOT_SPOT_V5 } from './hotspot.ts';
 import { getWarningArticles } from './events.ts';
 import { countdownEntries, getMascot, openMascot } from './adverts.ts';
 import { formatUrl, getUserInfo, gridEntries, setAppPermission } from './grids.ts';
@@ -166,6 +166,18 @@ describe('hot-spot request', () => {
     setPermission('1010', ctx);
     openCard(1, ctx);
     expect(opened()).toEqual([{ id: null, page: 'pages/rain/rain', extras: {} }]);
+  });
+
+  it.each([
+    [
+      'the live block',
+      { gpsAddress: '北关正街1号', locationcity: CITY },
+      { flag: 'index', gpsAddress: '北关正街1号', locationcity: CITY },
+    ],
+    ['the 3-day strip', {}, { flag: 'index' }],
+  ])('%s opens the city weather page with %j', (_from, from, extras) => {
+    openCityWeather(ctx, from);
+    expect(opened()).toEqual([{ id: 'homePage', page: 'pages/home/homePage', extras }]);
   });
 });
 

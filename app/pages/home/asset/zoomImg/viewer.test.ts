@@ -118,6 +118,13 @@ describe('radar viewer', () => {
   function viewerWith(routes: Record<string, FetchRoute>, now?: number) {
     const recorded = recordFetch(routes);
     vi.stubGlobal('fetch', recorded.fetch);
+    // Object addresses are numbered in the order the bodies arrive.
+    let made = 0;
+    const revoked: string[] = [];
+    Object.assign(URL, {
+      createObjectURL: () => `blob:${made++}`,
+      revokeObjectURL: (address: string) => revoked.push(address),
+    });
     const pictures: (string | null)[] = [];
     const labels: string[] = [];
     let removed = 0;
@@ -135,12 +142,12 @@ describe('radar viewer', () => {
       playChanged: () => undefined,
       now: now === undefined ? undefined : () => now,
     });
-    return { viewer, pictures, labels, requests: recorded.requests, removed: () => removed };
+    return { viewer, pictures, labels, revoked, requests: recorded.requests, removed: () => removed };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows the newest frame, then the frame before after a check that it exists', async () => {
+  it('shows the newest frame, then the frame before, each from the one fetch that found it', async () => {
     const { viewer, pictures, labels, requests } = viewerWith({
       [`GET ${TIME}`]: lastTimeReply('20180911074800'),
       'GET /data/newRadar/': { status: 200, body: 'png' },
@@ -148,11 +155,11 @@ describe('radar viewer', () => {
     await viewer.getTime();
     await settle();
     expect(labels).toEqual(['雷达时间:11日07:48']);
-    expect(pictures).toEqual([`${MAIN}/data/newRadar/20180911074800.png`]);
+    expect(pictures).toEqual(['blob:0']);
     viewer.stepper.nextTimeClick();
     viewer.stepper.lastTimeClick();
     await settle();
-    expect(pictures.at(-1)).toBe(`${MAIN}/data/newRadar/20180911074200.png`);
+    expect(pictures.at(-1)).toBe('blob:1');
     expect(requests.map((r) => r.path)).toEqual([
       TIME,
       '/data/newRadar/20180911074800.png',
@@ -186,7 +193,39 @@ describe('radar viewer', () => {
     viewer.stepper.lastTimeClick();
     await settle();
     expect(labels).toEqual(['雷达时间:15日10:06']);
-    expect(pictures).toEqual([`${MAIN}/data/newRadar/20260315100600.png`]);
+    expect(pictures).toEqual(['blob:0']);
+  });
+
+  it('replays kept frames with no request, asks again for a frame that was missing, and lets go at the end', async () => {
+    let missing = true;
+    const { viewer, pictures, requests, revoked } = viewerWith({
+      [`GET ${TIME}`]: lastTimeReply('20180911074800'),
+      'GET /data/newRadar/20180911073600': () => (missing ? { status: 404, body: 'no' } : { status: 200, body: 'png' }),
+      'GET /data/newRadar/': { status: 200, body: 'png' },
+    });
+    await viewer.getTime();
+    for (let i = 0; i < 2; i++) {
+      viewer.stepper.lastTimeClick();
+      await settle();
+      viewer.stepper.lastTimeClick();
+      await settle();
+      viewer.stepper.nextTimeClick();
+      viewer.stepper.nextTimeClick();
+      await settle();
+      missing = false;
+    }
+    const frameRequests = requests.map((r) => r.path).filter((p) => p.startsWith('/data/'));
+    expect(frameRequests).toEqual([
+      '/data/newRadar/20180911074800.png',
+      '/data/newRadar/20180911074200.png',
+      '/data/newRadar/20180911073600.png',
+      '/data/newRadar/20180911073600.png',
+    ]);
+    // 07:48, 07:42, 07:36 missing, back up twice; then again, with 07:36 there now.
+    expect(pictures).toEqual(['blob:0', 'blob:1', null, 'blob:1', 'blob:0', 'blob:1', 'blob:2', 'blob:1', 'blob:0']);
+    viewer.dispose();
+    await settle();
+    expect(revoked.sort()).toEqual(['blob:0', 'blob:1', 'blob:2']);
   });
 
   it.each([

@@ -3,10 +3,10 @@
 import { request } from '@app/common/http.ts';
 import { dayLabel, instantOf, radarFrameUrl, roundedNow, stampWithSeconds } from './frames.ts';
 import { createFrameStepper, type FrameStepper } from './stepper.ts';
+import { createFramePictures, type FramePictures } from './framePictures.ts';
 
 export const RADAR_TIME_PATH = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm?version=2';
 export const RADAR_SHARE_PATH = '/veloapp-home/home/shareRadarGif';
-const FRAME_FOUND = 200;
 
 /** One radar picture layer on the map; it stays empty until it is given a picture. */
 export interface RadarLayer {
@@ -28,6 +28,8 @@ export interface RadarViewerOptions {
   now?: () => number;
   /** Settles once the map can take layers; a newest frame waits for it. */
   ready?: Promise<unknown>;
+  /** Where frames are fetched and kept; one store per viewer by default. */
+  pictures?: FramePictures;
 }
 
 export interface RadarViewer {
@@ -37,6 +39,8 @@ export interface RadarViewer {
   getTime(): Promise<void>;
   addRadarLayer(time: string): void;
   loadRadarWMS(layer: RadarLayer, time: string, mode?: string): Promise<void>;
+  /** Stops playing and lets go of the kept frames. */
+  dispose(): void;
 }
 
 /** The `lastTime` text of a latest-time reply, or null when the reply carries none. */
@@ -74,6 +78,7 @@ export function radarShareOf(data: unknown): RadarShare | null {
 
 export function createRadarViewer(options: RadarViewerOptions): RadarViewer {
   const now = options.now ?? Date.now;
+  const pictures = options.pictures ?? createFramePictures();
   const viewer: RadarViewer = {
     timeUrl: options.base + RADAR_TIME_PATH,
     radarUrl: options.base + RADAR_SHARE_PATH,
@@ -111,14 +116,15 @@ export function createRadarViewer(options: RadarViewerOptions): RadarViewer {
     },
 
     async loadRadarWMS(layer, time) {
-      const url = radarFrameUrl(options.base, time);
-      // The picture is handed to the layer only once the server has it, so a missing frame leaves the map empty.
-      try {
-        const check = await fetch(url, { method: 'GET' });
-        if (check.status === FRAME_FOUND) layer.setPicture(url);
-      } catch {
-        // A frame that cannot be fetched leaves its layer empty; the label still shows its time.
-      }
+      // The picture is handed to the layer only once the server has it, so a missing frame leaves the map empty;
+      // the label still shows its time.
+      const picture = await pictures.picture(radarFrameUrl(options.base, time));
+      if (picture) layer.setPicture(picture);
+    },
+
+    dispose() {
+      viewer.stepper.dispose();
+      pictures.dispose();
     },
   };
   return viewer;

@@ -1,0 +1,31 @@
+// The operation-spot picture of the ground map: a single-image WMS whose every
+// request carries the login headers (a map image request cannot), so it is
+// fetched here and handed to the widget as an object address.
+import type ImageWrapper from 'ol/Image.js';
+import { authHeaders } from '../shell/request.ts';
+
+/** A transparent pixel, shown in place of a picture that could not be had. */
+const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** The spot picture asks for the view's zoom rounded up, as the last field of its address. */
+export function spotAddress(address: string, zoom: number | undefined): string {
+  return `${address}&ZOOM=${Math.ceil(zoom ?? 0)}`;
+}
+
+export function authorisedImageLoad(zoom: () => number | undefined) {
+  return (image: ImageWrapper, address: string): void => {
+    const element = image.getImage() as HTMLImageElement;
+    fetch(spotAddress(address, zoom()), { headers: authHeaders() })
+      .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(`HTTP ${reply.status}`))))
+      .then((blob) => {
+        const url = URL.createObjectURL(blob);
+        element.addEventListener('load', () => URL.revokeObjectURL(url), { once: true });
+        element.addEventListener('error', () => URL.revokeObjectURL(url), { once: true });
+        element.src = url;
+      })
+      .catch((error: unknown) => {
+        console.log('spot picture unavailable', String(error));
+        element.src = EMPTY_PICTURE;
+      });
+  };
+}

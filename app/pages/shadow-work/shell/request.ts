@@ -1,0 +1,50 @@
+// The operations app's request module: every call carries the stored login, so
+// the server can tell a privileged session; a failure resolves with null, which
+// no caller mistakes for a reply.
+import { getPlatform } from '@platform/index.ts';
+import { request } from '@app/common/http.ts';
+import { loadSettings } from '@app/common/settings.ts';
+import { loginHeaders } from '../../common/storageJson.ts';
+
+/** No service of the app answers later than this, in ms. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Query fields in the caller's order; null and undefined fields are left out. */
+export function queryOf(params: Record<string, QueryValue> = {}): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+export function authHeaders(): Record<string, string> {
+  return loginHeaders(getPlatform().storage);
+}
+
+async function address(path: string): Promise<string | null> {
+  if (/^https?:/.test(path)) return path;
+  try {
+    return (await loadSettings()).baseUrl + path;
+  } catch (error) {
+    console.warn('[ops] settings unavailable', String(error));
+    return null;
+  }
+}
+
+async function send(path: string, options: Parameters<typeof request>[1]): Promise<unknown> {
+  const url = await address(path);
+  if (url === null) return null;
+  const result = await request(url, { timeoutMs: REQUEST_TIMEOUT_MS, ...options, headers: authHeaders() });
+  return result.ok ? result.data : null;
+}
+
+export const http = {
+  get: (path: string, params?: Record<string, QueryValue>) => send(path + queryOf(params), {}),
+  postJson: (path: string, body: unknown) => send(path, { method: 'POST', json: body }),
+  postForm: (path: string, form: FormData) => send(path, { method: 'POST', form }),
+};
