@@ -64,40 +64,7 @@ async function openMonitor(id: 'live' | 'trafficMonitor', mode: 'live' | 'road')
   await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, { data: a.mode }), { id, mode });
   const f = await s.frame(id);
   await f.waitForSelector('.operation-panel', { timeout: 15000 });
-  await fakeTimeControl(f);
   return f;
-}
-
-// TEMPORARY until the time control lands: writes the shown time whenever selection, source or classes change.
-async function fakeTimeControl(f: Frame): Promise<void> {
-  await f.evaluate(() => {
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }
-    ).__vue_app__;
-    type St = {
-      state: { elements: { select: string[] }; isMorH: { type: string }; station: { arr: string[] } };
-      updateParam(p: unknown): void;
-    };
-    let store: St | null = null;
-    for (const sym of Object.getOwnPropertySymbols(app._context.provides)) {
-      const v = app._context.provides[sym] as St;
-      if (v && typeof v.updateParam === 'function') store = v;
-    }
-    let last = '';
-    setInterval(() => {
-      const key = [store!.state.elements.select.join(), store!.state.isMorH.type, store!.state.station.arr.join()].join(
-        '|',
-      );
-      if (key === last) return;
-      last = key;
-      store!.updateParam([
-        'time',
-        {
-          systime: { year: 2024, month: 4, date: 6, hour: 13, min: store!.state.isMorH.type === 'mm' ? 50 : 0, sec: 0 },
-        },
-      ]);
-    }, 100);
-  });
 }
 
 async function closeWindow(id: string): Promise<void> {
@@ -236,11 +203,9 @@ describe('station layers', () => {
     await liveElement(f, '降水实况');
     const [first] = await waitRequests('rain', 1);
     expect(segments(first).slice(0, 4)).toEqual(['A', '610000', '0', 'R1,R2,R3,R4']);
-    if (await f.locator('.station-picker').count()) {
-      await f.locator('.station-picker .tool-btn').click();
-      expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['国家']);
-      await f.locator('.station-picker .tool-btn').click();
-    }
+    await f.locator('.station-picker .tool-btn').click();
+    expect(await f.locator('.station-picker .chip.on').allInnerTexts()).toEqual(['国家']);
+    await f.locator('.station-picker .tool-btn').click();
     expect(await f.locator('.data-source').isVisible()).toBe(true);
     // The values stand where their stations are, in their class colours.
     const stations = await answered(first);
@@ -373,7 +338,12 @@ describe('extremes callouts', () => {
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
     const stations = await answered(first);
-    const [low, high] = [stations[0], stations[stations.length - 1]];
+    // Two stations well inside the map, so their callouts stand in view.
+    const inside = stations.filter((st) => {
+      const [x, y] = pixelOf(first, st.lon, st.lat);
+      return x > 90 && x < 250 && y > 120 && y < 420;
+    });
+    const [low, high] = [inside[0], inside[inside.length - 1]];
     await demo.admin.scenario(
       `${LIVE_DATA}temperature/`,
       'reply',
