@@ -174,9 +174,15 @@ describe('the ground operations map', () => {
       x: Math.round(box.width / 2 + (seat[0] - MAP_CENTRE[0]) / resolution),
       y: Math.round(box.height / 2 - (seat[1] - MAP_CENTRE[1]) / resolution),
     };
-    const picture = PNG.sync.read(await f.locator('#map').screenshot());
-    const rgb = (i: number) => picture.data[(at.y * picture.width + at.x) * 4 + i].toString(16).padStart(2, '0');
-    expect(CLASS_FILLS).toContain(`#${rgb(0)}${rgb(1)}${rgb(2)}`);
+    const fillAt = async () => {
+      const picture = PNG.sync.read(await f.locator('#map').screenshot());
+      const rgb = (i: number) => picture.data[(at.y * picture.width + at.x) * 4 + i].toString(16).padStart(2, '0');
+      return `#${rgb(0)}${rgb(1)}${rgb(2)}`;
+    };
+    const fill = await fillAt();
+    expect(CLASS_FILLS).toContain(fill);
+    // The ground map leaves out the plan button.
+    expect(await f.locator('.tool-button').allTextContents()).toEqual(['图例', '地图', '详情']);
 
     await f.locator('#map').click({ position: at });
     await f.waitForSelector('.county-popup');
@@ -187,6 +193,15 @@ describe('the ground operations map', () => {
     await shot(s, 'county-popup');
     await f.click('.popup-close');
     await f.waitForSelector('.county-popup', { state: 'detached' });
+
+    // To the satellite map and back: the counties stay where they were, in their colours.
+    await f.click('.tool-button.map-change');
+    await f.click('.base-map[data-type="satellite"]');
+    await f.waitForTimeout(600);
+    await f.click('.base-map[data-type="tiandi"]');
+    await f.click('.tool-button.map-change');
+    await f.waitForTimeout(600);
+    expect(await fillAt()).toBe(fill);
 
     await f.click('#city-btn');
     await f.click('#option-list-con .option-item:text-is("宝鸡")');

@@ -209,3 +209,16 @@ describe('what the assistant does with short presses, silence and unknown places
     expect(await scenicErrors(s)).toEqual([]);
   });
 });
+
+describe('the Games page when the weather service fails', () => {
+  it('says so on each venue and its mascots still open the assistant', async () => {
+    await demo.admin.scenario('/veloapp-home/home/weather', 'http-500');
+    const s = await start();
+    const games = await gamesApp(s);
+    await expect.poll(() => games.locator('.venue-weather[data-state="failed"]').count(), { timeout: 10000 }).toBe(6);
+    expect(await games.locator('.venue-weather').first().textContent()).toBe('暂无实况');
+    await games.locator('#index-3').click();
+    const frame = await assistantFrame(s);
+    await expect.poll(() => frame.textContent('[data-testid="speech-title"]')).toBe('Ostra小助手-金丝猴');
+  });
+});

@@ -51,12 +51,14 @@ import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
 import { monitorImageryService } from './monitorImagery.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
+import { windStreamService } from './windStream.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
 import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
+import { heightLegendService } from './shadowWork/heightLegend.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -107,10 +109,12 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(lightningService);
   await app.register(monitorImageryService);
   await app.register(monitorLiveDataService);
+  await app.register(windStreamService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
   await app.register(legacyImageryService);
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
   await app.register(shadowWorkService);
+  await app.register(heightLegendService);
 }

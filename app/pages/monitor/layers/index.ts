@@ -8,6 +8,7 @@ import REF from './radar/REF.vue';
 import { Humidity, Rain, RoadCondition, RoadTemp, Temp, Visibility, Wind } from './stations/components.ts';
 import Prompts from './stations/chart/Prompts.vue';
 import Warn from './stations/extremes/Warn.vue';
+import WindFlu from './windFlow/WindFlu.vue';
 
 /** The condition box's order of the element strips; the radar has a strip of its own below the box. */
 export const CONDITION_ORDER = [
@@ -44,7 +45,7 @@ export const stationChart: Component | null = Prompts;
 export const extremesCallouts: Component | null = Warn;
 
 /** The wind-flow switch of the tool column. */
-export const windFlowSwitch: Component | null = null;
+export const windFlowSwitch: Component | null = WindFlu;
 
 export const isStripElement = (key: ElementKey): key is StripElement =>
   (CONDITION_ORDER as readonly string[]).includes(key);
