@@ -338,10 +338,10 @@ describe('extremes callouts', () => {
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
     const stations = await answered(first);
-    // Two stations well inside the map, so their callouts stand in view.
+    // Two stations well inside the map and above the tool column, so their callouts stand in view.
     const inside = stations.filter((st) => {
       const [x, y] = pixelOf(first, st.lon, st.lat);
-      return x > 90 && x < 250 && y > 120 && y < 420;
+      return x > 90 && x < 220 && y > 120 && y < 300;
     });
     const [low, high] = [inside[0], inside[inside.length - 1]];
     await demo.admin.scenario(
