@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createMonitorStore, type ElementKey, type MonitorState } from '../store.ts';
+import { createMonitorStore, type ElementKey, type MonitorState, type MonitorStore } from '../store.ts';
 import { toRecord } from '../times.ts';
 import { elementLines, lineText, messageLines } from './tipLines.ts';
 import { cityCell, valueCell, valueHeader } from './stationTable.ts';
 
 const at = (h: number, m: number) => new Date(2024, 4, 6, h, m);
 
-function state(select: ElementKey[], patch: Partial<MonitorState> = {}): MonitorState {
+function state(select: ElementKey[], patch: Partial<MonitorState> = {}): MonitorStore['state'] {
   const store = createMonitorStore('');
   store.updateParam(['elements', { select }]);
   for (const key of select) store.updateParam([key, { status: true }]);
   store.updateParam([{ isMorH: { falg: false, type: 'HH' }, time: { systime: toRecord(at(13, 0)) }, ...patch }]);
-  return store.state as MonitorState;
+  return store.state;
 }
 
 describe('banner element lines', () => {
