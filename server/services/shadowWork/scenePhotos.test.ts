@@ -38,7 +38,7 @@ interface Upload {
 async function upload(form: Upload, headers: Record<string, string> = admin) {
   const body = new FormData();
   for (const f of form.files ?? [])
-    body.append('file', new Blob([f.bytes], { type: f.type ?? 'image/png' }), f.name ?? 'a.png');
+    body.append('file', new Blob([new Uint8Array(f.bytes)], { type: f.type ?? 'image/png' }), f.name ?? 'a.png');
   body.append('time', form.time ?? '20260611140000');
   body.append('location', form.location ?? PLACE);
   body.append('describe', form.describe ?? '作业现场云况');
