@@ -53,18 +53,11 @@ function sitePhoto(hue: number): Buffer {
     [80, 80, 40],
     [130, 70, 50],
     [190, 85, 42],
-  ])
-    (ctx.beginPath(), ctx.arc(x, y, r, 0, Math.PI * 2), ctx.fill());
-  ctx.fillStyle = '#4b5d3a';
-  ctx.beginPath();
-  ctx.moveTo(0, 240);
-  ctx.lineTo(0, 180);
-  ctx.lineTo(90, 150);
-  ctx.lineTo(170, 185);
-  ctx.lineTo(250, 140);
-  ctx.lineTo(320, 170);
-  ctx.lineTo(320, 240);
-  ctx.fill();
+  ]) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
   return canvas.toBuffer('image/png');
 }
 

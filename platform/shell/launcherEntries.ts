@@ -16,4 +16,5 @@ export const LAUNCHER_ENTRIES: LauncherEntry[] = [
   { label: '新闻 (壳页)', page: 'pages/deptProduct/homeNews', id: 'homeNews' },
   { label: '重要信息 (容器)', page: 'pages/more/importantInformation/title', id: 'title' },
   { label: '人影作业', page: 'pages/shadow-work/index', id: 'shadowWork' },
+  { label: '人影作业中心', page: 'pages/more/shadow-product', id: 'shadowProduct' },
 ];
