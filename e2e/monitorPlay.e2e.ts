@@ -77,6 +77,10 @@ describe('region picks', () => {
     const national = () => paths('/veloapp-monitor/monitor/radar/');
     await until(async () => (await national()).length > 0, 10000, 'the national radar');
     expect((await national())[0].path).toBe('/veloapp-monitor/monitor/radar/202405061342');
+    await f.locator('#regionBtn').click();
+    for (let i = 0; i < 4; i++) await f.locator('.play-btn', { hasText: '上时次' }).click();
+    await until(async () => (await messages(f)) === '当前时刻:雷达未生成', 5000, 'no national mosaic at 13:18');
+    expect((await national()).at(-1)!.path).toBe('/veloapp-monitor/monitor/radar/202405061318');
     expect(await f.locator('.tip-name').innerText()).toMatch(/^北京/);
   });
 });
