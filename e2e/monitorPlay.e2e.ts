@@ -65,6 +65,15 @@ describe('region picks', () => {
       highlights.some((r) => r.query.LAYERS === 'cite:tvCity' && r.query.CQL_FILTER === "NAME like 'Zabrin%'"),
     ).toBe(true);
 
+    // A county replaces the city's highlight rather than stacking on it.
+    const layers = async () => Number(await f.locator('#lmap').getAttribute('data-layers'));
+    const withCity = await layers();
+    await f.locator('#county').click();
+    await f.locator('.option-item', { hasText: '莲湖区' }).click();
+    await until(async () => (await zoom(f)) === 8.5, 5000, 'zoom 8.5');
+    expect(await layers()).toBe(withCity);
+    expect((await paths('/geoserver/cite/wms')).some((r) => r.query.LAYERS === 'cite:tvCounty')).toBe(true);
+
     const atCity = await logLength();
     await f.locator('#province').click();
     await f.locator('.option-item', { hasText: 'Tevra省' }).click();
@@ -162,6 +171,10 @@ describe('tool column', () => {
     await f.locator('.map-type .tool-btn').click();
     await f.locator('.map-choice[data-value="wx"]').click();
     await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'wx', 3000, 'the satellite view');
+    await until(async () => (await zoom(f)) === 5, 3000, 'the satellite view at zoom 5');
+    await f.locator('.map-choice[data-value="dt"]').click();
+    await until(async () => (await zoom(f)) === 5.5, 3000, 'the business view back at its zoom');
+    await f.locator('.map-choice[data-value="wx"]').click();
     await f.locator('.element-icon.temp').click();
     await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'dt', 3000, 'the business view');
 
