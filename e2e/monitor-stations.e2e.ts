@@ -246,7 +246,12 @@ describe('station layers', () => {
 
     // The data-source toggle asks for five-minute data.
     await f.locator('.data-source').click();
-    await until(async () => (await liveDataRequests('rain')).some((r) => segments(r)[8] === 'mm'), 10000, 'mm');
+    const fiveMinute = (await until(
+      async () => (await liveDataRequests('rain')).find((r) => segments(r)[8] === 'mm'),
+      10000,
+      'mm',
+    ))!;
+    expect(Number(segments(fiveMinute)[5].slice(-2)) % 5).toBe(0);
     await closeWindow('live');
   });
 
@@ -304,7 +309,7 @@ describe('station layers', () => {
 });
 
 describe('station chart', () => {
-  it('a tap on a station opens its 24 hours; the legend retitles the axis; a tap beside it opens nothing', async () => {
+  it('a tap on a station opens its 24 hours; the legend retitles the axis; 31 px away finds it only past zoom 8', async () => {
     const f = await openMonitor('live', 'live');
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
@@ -349,6 +354,17 @@ describe('station chart', () => {
     await s.page.screenshot({ path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/monitor-chart.png` : undefined });
     await f.locator('.prompts-close').click();
     await f.locator('.prompts-popup').waitFor({ state: 'hidden' });
+
+    // Zoomed in past level 8 about the station, which stays where it is, the same tap 31 px away finds it.
+    for (const zoom of ['6.5', '7.5', '8.5']) {
+      await f.locator('#lmap').dblclick({ position: { x: at[0], y: at[1] } });
+      await until(async () => (await f.locator('#lmap').getAttribute('data-zoom')) === zoom, 5000, `zoom ${zoom}`);
+    }
+    await pause(300);
+    await tapMap(f, [at[0] + 31, at[1]]);
+    await f.locator('.prompts-popup').waitFor({ state: 'visible' });
+    expect(await f.locator('.prompts-title').innerText()).toBe(station.sn);
+    await f.locator('.prompts-close').click();
     await closeWindow('live');
   });
 });
