@@ -57,6 +57,8 @@ import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
+import { amapStandIn } from './amap.ts';
+import { trafficService } from './traffic.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -113,4 +115,6 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
   await app.register(shadowWorkService);
+  await app.register(amapStandIn);
+  await app.register(trafficService);
 }
