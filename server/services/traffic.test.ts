@@ -14,7 +14,7 @@ const get = async (url: string, query: Record<string, string> = {}) => {
   const reply = await services.app.inject({ method: 'GET', url, query });
   return {
     http: reply.statusCode,
-    body: reply.headers['content-type']?.includes('json') ? reply.json() : null,
+    body: String(reply.headers['content-type']).includes('json') ? reply.json() : null,
     raw: reply,
   };
 };
