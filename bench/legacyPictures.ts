@@ -11,13 +11,13 @@ import { radarCells } from '../server/maps/radar.ts';
 const RUNS = 7;
 const TIME = new Date(2026, 4, 12, 8).getTime();
 
-function spread(values: number[]): string {
+export function spread(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   return `median ${median.toFixed(1)} ms (${sorted[0].toFixed(1)}-${sorted[sorted.length - 1].toFixed(1)})`;
 }
 
-async function timed(draw: () => unknown): Promise<{ times: number[]; bytes: number }> {
+export async function timed(draw: () => unknown): Promise<{ times: number[]; bytes: number }> {
   const times: number[] = [];
   let bytes = 0;
   for (let i = 0; i < RUNS; i++) {

@@ -7,8 +7,11 @@ import { benchAnimation } from './animation.ts';
 import { benchWeight } from './weight.ts';
 import { benchRadar } from './radar.ts';
 import { benchAnalysisMap } from './analysisMap.ts';
+import { benchWindFlow } from './windFlow.ts';
 import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
+import { benchMonitorSoak } from './monitorSoak.ts';
+import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 
 const PAGES = [
   'pages/index',
@@ -18,6 +21,8 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  'pages/scenic-weather/index',
+  'pages/shadow-work/index',
 ];
 
 if (!existsSync('dist/platform/shell/index.html')) {
@@ -31,8 +36,11 @@ try {
   results.push(await benchAnimation(demo));
   results.push(await benchRadar(demo));
   results.push(await benchAnalysisMap(demo));
+  results.push(await benchWindFlow(demo));
   results.push(await benchStationLayer());
   results.push(await benchLegacyPictures());
+  results.push(await benchMonitorSoak(demo));
+  results.push(await benchShadowWorkPictures());
 } finally {
   await closeBrowser();
   await demo.close();

@@ -9,6 +9,15 @@ let demo: Demo;
 let s: Shell;
 const SHOTS = process.env.E2E_SHOTS;
 const TITLE_LIST = 'pages/more/importantInformation/titleList';
+const LEGACY_PAGES = [
+  'pages/more/radarSatellite/qpf',
+  'pages/more/radarSatellite/radarCake',
+  'pages/more/radarSatellite/satellite',
+  'pages/more/weatherAnalysis',
+  'pages/more/expertGraph',
+  'pages/deptProduct/homeNews',
+  'pages/more/importantInformation/title',
+];
 
 beforeAll(async () => {
   demo = await startDemo();
@@ -60,8 +69,10 @@ describe('legacy shell pages', () => {
 
   it('the launcher offers every legacy page with its window id', async () => {
     const panel = s.page.locator('#panel');
+    const legacy = LAUNCHER_ENTRIES.filter((e) => LEGACY_PAGES.includes(e.page));
+    expect(legacy.map((e) => e.page)).toEqual(LEGACY_PAGES);
     // The container last: it keeps no back key of its own.
-    for (const entry of LAUNCHER_ENTRIES) {
+    for (const entry of legacy) {
       await panel.locator('select[name="known"]').selectOption(entry.page);
       expect(await panel.locator('input[name="id"]').inputValue()).toBe(entry.id);
       await panel.getByRole('button', { name: 'Open', exact: true }).click();

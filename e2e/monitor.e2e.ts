@@ -88,6 +88,19 @@ describe('monitoring page', () => {
     await closeWindow('live');
   });
 
+  it('opens from the developer launcher with the extras of the grids', async () => {
+    await s.page.selectOption('select[name="known"]', { label: '交通站监测  pages/monitor/index' });
+    expect(JSON.parse(await s.page.locator('textarea[name="extras"]').inputValue())).toEqual({
+      data: 'road',
+      locationcity: ZABRIN,
+    });
+    await s.page.getByRole('button', { name: 'Open', exact: true }).click();
+    const f = await s.frame('trafficMonitor');
+    await f.waitForSelector('.operation-panel', { timeout: 15000 });
+    expect(await f.locator('#title').innerText()).toBe('交通站监测');
+    await closeWindow('trafficMonitor');
+  });
+
   it('opens in road mode with no region button, the city marker and rain on', async () => {
     const f = await openMonitor('trafficMonitor', { data: 'road', locationcity: ZABRIN });
     expect(await f.locator('#title').innerText()).toBe('交通站监测');

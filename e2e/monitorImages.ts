@@ -57,3 +57,14 @@ export function centreOfColour(shot: Shot, rgb: [number, number, number], tolera
   }
   return n === 0 ? null : [sx / n, sy / n];
 }
+
+/** How many pixels lie close to a colour. */
+export function countColour(shot: Shot, rgb: [number, number, number], tolerance = 40): number {
+  let n = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const d =
+      Math.abs(shot.data[i] - rgb[0]) + Math.abs(shot.data[i + 1] - rgb[1]) + Math.abs(shot.data[i + 2] - rgb[2]);
+    if (d <= tolerance) n++;
+  }
+  return n;
+}

@@ -15,8 +15,9 @@ const DEMO_SETTINGS = { DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: 
 const OPS = 'pages/shadow-work/index';
 const OPS_WINDOW = 'shadowWork';
 const SHOTS = process.env.E2E_SHOTS_DIR;
-// 1 March 2026, 10:35 local time: the week before holds 45 ground operations in the province.
-const NOW = new Date(2026, 2, 1, 10, 35).getTime();
+// 30 September 2026, 10:35 local time: the week before holds 45 ground operations in the province, and the day
+// before a process that kept the teams of eleven counties busy.
+const NOW = new Date(2026, 8, 30, 10, 35).getTime();
 const USER_APP = '/veloapp-user/user/app';
 const RENYING = '/veloapp-other/renying/';
 const COUNT_MAP = `${RENYING}ground/getCountMap`;
@@ -146,6 +147,16 @@ async function pickTime(f: Frame, options: string[]): Promise<void> {
 }
 
 describe('the ground operations map', () => {
+  it('is also the first route, under the app title and without the region button', async () => {
+    const s = await start(await login(ADMIN));
+    const f = await openOps(s, '/');
+    await f.waitForSelector('.ground-work .time-line');
+    expect(await f.textContent('#header-title')).toBe('人影作业');
+    expect(await f.title()).toBe('人影作业');
+    expect(await f.locator('#city-btn').isVisible()).toBe(false);
+    await requested(COUNT_MAP, { areaCode: '610000', areaType: '0' });
+  });
+
   it('colours the counties by their totals, opens a county popup, follows a city pick and a new end hour', async () => {
     const s = await start(await login(ADMIN));
     const f = await openOps(s, '/ground-work');
@@ -153,14 +164,14 @@ describe('the ground operations map', () => {
     expect(await f.textContent('#header-title')).toBe('地面作业');
     await until(() => f.locator('#city-btn').isVisible(), 5000, 'region button');
     expect((await f.textContent('.time-line'))?.replace(/\s+/g, ' ').trim()).toBe(
-      '2026-02-28 10:00 至 2026-03-01 10:00',
+      '2026-09-29 10:00 至 2026-09-30 10:00',
     );
-    await requested(COUNT_MAP, { startTime: '20260228100000', endTime: '20260301100000', areaCode: '610000' });
+    await requested(COUNT_MAP, { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000' });
     await f.waitForTimeout(1500);
     await shot(s, 'ground-work');
 
     // The county with the largest total, at its seat: the map is centred on the province at zoom 5.
-    const day = { startTime: '20260228100000', endTime: '20260301100000', areaCode: '610000', areaType: '0' };
+    const day = { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000', areaType: '0' };
     const reply = await adminGet(COUNT_MAP, day);
     const record = [...reply.data.dataList].sort((a, b) => b.totalNum - a.totalNum)[0];
     const spots = (await adminGet(`${RENYING}ground/getSpotList`, day)).data.map((op: { lon: number; lat: number }) => [
@@ -174,9 +185,15 @@ describe('the ground operations map', () => {
       x: Math.round(box.width / 2 + (seat[0] - MAP_CENTRE[0]) / resolution),
       y: Math.round(box.height / 2 - (seat[1] - MAP_CENTRE[1]) / resolution),
     };
-    const picture = PNG.sync.read(await f.locator('#map').screenshot());
-    const rgb = (i: number) => picture.data[(at.y * picture.width + at.x) * 4 + i].toString(16).padStart(2, '0');
-    expect(CLASS_FILLS).toContain(`#${rgb(0)}${rgb(1)}${rgb(2)}`);
+    const fillAt = async () => {
+      const picture = PNG.sync.read(await f.locator('#map').screenshot());
+      const rgb = (i: number) => picture.data[(at.y * picture.width + at.x) * 4 + i].toString(16).padStart(2, '0');
+      return `#${rgb(0)}${rgb(1)}${rgb(2)}`;
+    };
+    const fill = await fillAt();
+    expect(CLASS_FILLS).toContain(fill);
+    // The ground map leaves out the plan button.
+    expect(await f.locator('.tool-button').allTextContents()).toEqual(['图例', '地图', '详情']);
 
     await f.locator('#map').click({ position: at });
     await f.waitForSelector('.county-popup');
@@ -187,6 +204,15 @@ describe('the ground operations map', () => {
     await shot(s, 'county-popup');
     await f.click('.popup-close');
     await f.waitForSelector('.county-popup', { state: 'detached' });
+
+    // To the satellite map and back: the counties stay where they were, in their colours.
+    await f.click('.tool-button.map-change');
+    await f.click('.base-map[data-type="satellite"]');
+    await f.waitForTimeout(600);
+    await f.click('.base-map[data-type="tiandi"]');
+    await f.click('.tool-button.map-change');
+    await f.waitForTimeout(600);
+    expect(await fillAt()).toBe(fill);
 
     await f.click('#city-btn');
     await f.click('#option-list-con .option-item:text-is("宝鸡")');
@@ -203,11 +229,11 @@ describe('the ground operations map', () => {
 
     await f.click('.time-line');
     await pickTime(f, ['08时']);
-    await until(async () => (await f.textContent('.time-line'))?.includes('2026-02-28 08:00'), 5000, 'new range');
+    await until(async () => (await f.textContent('.time-line'))?.includes('2026-09-29 08:00'), 5000, 'new range');
     expect((await f.textContent('.time-line'))?.replace(/\s+/g, ' ').trim()).toBe(
-      '2026-02-28 08:00 至 2026-03-01 08:00',
+      '2026-09-29 08:00 至 2026-09-30 08:00',
     );
-    await requested(COUNT_MAP, { startTime: '20260228080000', endTime: '20260301080000', areaCode: '610300' });
+    await requested(COUNT_MAP, { startTime: '20260929080000', endTime: '20260930080000', areaCode: '610300' });
   });
 });
 
@@ -223,9 +249,9 @@ describe('the ground operation history', () => {
     await f.waitForSelector('.census-detail');
     expect(await f.evaluate(() => location.hash)).toBe('#/census-detail');
     await until(async () => (await f.locator('.census-detail .row').count()) === 20, 10000, '20 rows');
-    expect(await f.textContent('.census-detail .range')).toContain('2026-02-22 10:00');
+    expect(await f.textContent('.census-detail .range')).toContain('2026-09-23 10:00');
     const first = await requested(WORK_LIST, { currentPage: '1', areaCode: '610000', areaType: '0' });
-    expect(first.query).toMatchObject({ startTime: '20260222100000', endTime: '20260301100000', size: '20' });
+    expect(first.query).toMatchObject({ startTime: '20260923100000', endTime: '20260930100000', size: '20' });
     await shot(s, 'history');
 
     for (const rows of [40, 45]) {
@@ -267,8 +293,8 @@ describe('the integrated statistics and the summary page', () => {
     expect(await f.locator('#city-btn').isVisible()).toBe(false);
     await f.waitForSelector('.statistics .rain-map', { timeout: 20000 });
     await f.click('.statistics .range .start');
-    await pickTime(f, ['20日', '00时']);
-    await until(async () => (await f.textContent('.range .start'))?.includes('2026-02-20 00:00'), 5000, 'start');
+    await pickTime(f, ['21日', '00时']);
+    await until(async () => (await f.textContent('.range .start'))?.includes('2026-09-21 00:00'), 5000, 'start');
     await f.click('.statistics .search');
     await until(
       async () =>
@@ -276,10 +302,10 @@ describe('the integrated statistics and the summary page', () => {
       5000,
       'week toast',
     );
-    await requested(`${RENYING}statistic/info`, { startTime: '20260220000000', endTime: '20260301000000' });
+    await requested(`${RENYING}statistic/info`, { startTime: '20260921000000', endTime: '20260930000000' });
     await requested(`${RENYING}statistic/image`, {
-      startTime: '20260222000000',
-      endTime: '20260301000000',
+      startTime: '20260923000000',
+      endTime: '20260930000000',
       width: '2500',
       height: '3000',
     });
@@ -289,8 +315,8 @@ describe('the integrated statistics and the summary page', () => {
     await shot(s, 'statistics');
 
     await f.evaluate(() => (location.hash = '#/web-page'));
-    await until(async () => (await f.textContent('.web-page .month h3')) === '03月人影作业信息汇总', 15000, 'month');
-    expect(await f.textContent('.web-page .day h3')).toBe('03月01日人影作业信息');
+    await until(async () => (await f.textContent('.web-page .month h3')) === '09月人影作业信息汇总', 15000, 'month');
+    expect(await f.textContent('.web-page .day h3')).toBe('09月30日人影作业信息');
     expect(await f.textContent('#header-title')).toBe('挂网页');
     await shot(s, 'web-page');
   });

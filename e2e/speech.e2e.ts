@@ -183,6 +183,7 @@ describe('what the assistant does with short presses, silence and unknown places
     await new Promise((r) => setTimeout(r, 300));
     expect(await frame.textContent('[data-testid="voice-msg"]')).toBe(NO_CONTENT);
     expect((await bubbles(frame)).length).toBe(2);
+    await shot(s, 'speech-nothing-heard');
     // A tap on the overlay hides it.
     await frame.locator('[data-testid="voice-overlay"]').click({ position: { x: 20, y: 20 } });
     expect(await frame.isVisible('[data-testid="voice-overlay"]')).toBe(false);
@@ -198,6 +199,7 @@ describe('what the assistant does with short presses, silence and unknown places
     expect(asked).toEqual({ side: 'right', text: '火星基地<b>见</b>' });
     expect(answer).toEqual({ side: 'left', text: '没有找到这个地方，换个说法试试吧' });
     expect(await frame.locator('.speech-row b').count()).toBe(0);
+    await shot(s, 'speech-unknown-place');
     await expect.poll(() => frame.textContent('.scenic-notice')).toBe('没有找到“火星基地<b>见</b>”');
     // The fail answer opens nothing.
     await frame.locator('[data-testid="bubble"]').nth(3).locator('.speech-bubble').click();
@@ -205,5 +207,18 @@ describe('what the assistant does with short presses, silence and unknown places
     expect(await s.shell((sh) => sh.windows().some((w) => w.id === 'homePage'))).toBe(false);
     expect((await demo.admin.requests()).filter((r) => r.path === SEARCH).length).toBe(1);
     expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
+describe('the Games page when the weather service fails', () => {
+  it('says so on each venue and its mascots still open the assistant', async () => {
+    await demo.admin.scenario('/veloapp-home/home/weather', 'http-500');
+    const s = await start();
+    const games = await gamesApp(s);
+    await expect.poll(() => games.locator('.venue-weather[data-state="failed"]').count(), { timeout: 10000 }).toBe(6);
+    expect(await games.locator('.venue-weather').first().textContent()).toBe('暂无实况');
+    await games.locator('#index-3').click();
+    const frame = await assistantFrame(s);
+    await expect.poll(() => frame.textContent('[data-testid="speech-title"]')).toBe('Ostra小助手-金丝猴');
   });
 });

@@ -24,6 +24,7 @@ export const SETTING_KEYS = [
   'wechatAppId',
   'wechatUrl',
   'smsUrl',
+  'windStreamUrl',
 ] as const;
 export type SettingKey = (typeof SETTING_KEYS)[number];
 export type Settings = Record<SettingKey, string>;
@@ -64,6 +65,7 @@ const BASE_KEYS: readonly SettingKey[] = [
   'tiandituUrl',
   'wechatUrl',
   'smsUrl',
+  'windStreamUrl',
 ];
 
 export function isSettingKey(key: string): key is SettingKey {
@@ -94,6 +96,7 @@ export function buildSettings(apiUrl: string, overrides: Partial<Record<string, 
     wechatAppId: PLACEHOLDER.wechatAppId,
     wechatUrl: apiUrl + WECHAT_STAND_IN_PATH,
     smsUrl: apiUrl + SMS_STAND_IN_PATH,
+    windStreamUrl: apiUrl,
   };
   for (const [key, value] of Object.entries(overrides)) {
     if (!isSettingKey(key) || typeof value !== 'string' || value === '') continue;

@@ -31,6 +31,8 @@ export interface Settings {
   wechatAppId: string;
   /** The outside account service that sends text-message codes (its REST root, ending in /svc/rest/v1). */
   smsUrl: string;
+  /** Base of the monitoring wind-stream service; empty means the main server. */
+  windStreamUrl: string;
 }
 
 export const SETTINGS_PATH = '/settings.json';
@@ -57,6 +59,7 @@ const KEYS: (keyof Settings)[] = [
   'installHosts',
   'wechatAppId',
   'smsUrl',
+  'windStreamUrl',
 ];
 /** Keys that are bases: a page appends a path beginning with "/" to them. */
 const BASE_KEYS: (keyof Settings)[] = [
@@ -67,6 +70,7 @@ const BASE_KEYS: (keyof Settings)[] = [
   'amapUrl',
   'tiandituUrl',
   'smsUrl',
+  'windStreamUrl',
 ];
 
 let loaded: Settings | null = null;

@@ -5,7 +5,12 @@ export interface LauncherEntry {
   label: string;
   page: string;
   id: string;
+  /** The extras the page's openers pass, filled into the launcher's extras field. */
+  extras?: Record<string, string>;
 }
+
+/** The located city the openers of the road monitoring window pass (the default city). */
+const LOCATED_CITY = JSON.stringify({ areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' });
 
 export const LAUNCHER_ENTRIES: LauncherEntry[] = [
   { label: '降水估测', page: 'pages/more/radarSatellite/qpf', id: 'qpf' },
@@ -16,4 +21,11 @@ export const LAUNCHER_ENTRIES: LauncherEntry[] = [
   { label: '新闻 (壳页)', page: 'pages/deptProduct/homeNews', id: 'homeNews' },
   { label: '重要信息 (容器)', page: 'pages/more/importantInformation/title', id: 'title' },
   { label: '人影作业', page: 'pages/shadow-work/index', id: 'shadowWork' },
+  { label: '实况监测', page: 'pages/monitor/index', id: 'live', extras: { data: 'live' } },
+  {
+    label: '交通站监测',
+    page: 'pages/monitor/index',
+    id: 'trafficMonitor',
+    extras: { data: 'road', locationcity: LOCATED_CITY },
+  },
 ];

@@ -25,7 +25,24 @@ installAppControl(rt);
 rt.setView(createScreen(document, rt));
 const drawers = [drawChrome(document, rt, push), drawDialogs(document, rt, ui)];
 const hook = createHook(rt, ui, push, folder, localStorage);
-drawers.push(createPanel(document, rt, hook));
+
+// The developer panel is a tool beside the phone: it is built once the splash has gone (the app shows its first
+// tab), at idle, so laying out its long lists never holds back the app's own start.
+const PANEL_LATEST_MS = 3000;
+let drawPanel: (() => void) | null = null;
+let panelQueued = false;
+const buildPanel = () => {
+  if (drawPanel) return;
+  drawPanel = createPanel(document, rt, hook);
+  drawPanel();
+};
+const queuePanel = () => {
+  if (panelQueued || rt.state.splash) return;
+  panelQueued = true;
+  requestIdleCallback(buildPanel, { timeout: PANEL_LATEST_MS });
+};
+setTimeout(buildPanel, PANEL_LATEST_MS);
+drawers.push(() => (drawPanel ? drawPanel() : queuePanel()));
 
 let drawQueued = false;
 rt.onChange(() => {

@@ -64,10 +64,12 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     const extras = textarea('extras', '{}');
     const known = doc.createElement('select');
     known.name = 'known';
-    known.append(new Option('', ''), ...LAUNCHER_ENTRIES.map((e) => new Option(`${e.label}  ${e.page}`, e.page)));
+    known.append(new Option('', ''), ...LAUNCHER_ENTRIES.map((e, i) => new Option(`${e.label}  ${e.page}`, String(i))));
     known.addEventListener('change', () => {
-      const entry = LAUNCHER_ENTRIES.find((e) => e.page === known.value);
-      if (entry) [page.value, id.value] = [entry.page, entry.id];
+      const entry = known.value === '' ? undefined : LAUNCHER_ENTRIES[Number(known.value)];
+      if (!entry) return;
+      [page.value, id.value] = [entry.page, entry.id];
+      extras.value = JSON.stringify(entry.extras ?? {});
     });
     p.append(field('known page', known));
     p.append(field('page', page), field('window id', id), field('extras', extras));

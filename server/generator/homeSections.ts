@@ -6,6 +6,9 @@ import type { Generator } from './index.ts';
 import { DAY_MS, HOUR_MS, stamp14, dateTimeText } from './times.ts';
 import { FIRST_ARTICLE_ID, NEWS_ARTICLE_PATH, newsArticle } from '../services/news.ts';
 import { DOCUMENT_PATH_PREFIX, PICTURE_PATH_PREFIX } from '../services/documents.ts';
+import { clipOf } from '../data/videoScenes.ts';
+import { PRODUCT_ICON_PATH } from './products.ts';
+import { latestHeldRadarFrame, RADAR_CARD_PATH } from '../services/radar.ts';
 
 export const MASCOT_PICTURE_PATH = '/data/gmz/audio/img/';
 export const VIDEO_POSTER_PATH = '/data/gmz/video/poster/';
@@ -65,7 +68,7 @@ export function hotSpotData(g: Generator, apiUrl: string, citycode: string, role
   ].map((p, i) => ({
     productTypeId: String(100 + i),
     deptTypeId: String(1 + (i % 3)),
-    icon: `${apiUrl}${PICTURE_PATH_PREFIX}zabrin-morning.png`,
+    icon: `${apiUrl}${PRODUCT_ICON_PATH}article-${p.id}.png`,
     ...p,
   }));
   // Privileged users see one more product, so the role in the query makes a visible difference.
@@ -86,7 +89,8 @@ export function hotSpotData(g: Generator, apiUrl: string, citycode: string, role
     depts: DEPTS.map((name, i) => ({ name, iconUrl: '', typeId: String(i + 1) })),
     products,
     imgs: [
-      { url: picture('zabrin-morning'), updateTime: update, title: '雷达' },
+      // The radar card shows the newest mosaic of the same field as the radar viewer.
+      { url: `${apiUrl}${RADAR_CARD_PATH}/${stamp14(latestHeldRadarFrame(g))}.png`, updateTime: update, title: '雷达' },
       { url: picture('snow-scene'), updateTime: update, title: '降水' },
       { url: `${apiUrl}/data/cloud/cloud_small.gif`, updateTime: update, title: '云图' },
       { url: picture('zabrin-morning'), updateTime: update, title: '温度' },
@@ -101,19 +105,19 @@ export function emergencyEvents(apiUrl: string) {
       id: 'e1',
       url: 'special-event/warning',
       productName: '短临预警',
-      icon: `${apiUrl}${PICTURE_PATH_PREFIX}zabrin-morning.png`,
+      icon: `${apiUrl}${PRODUCT_ICON_PATH}event-warning.png`,
     },
     {
       id: 'e2',
       url: 'coldIndex/coldIndex',
       productName: '感冒指数',
-      icon: `${apiUrl}${PICTURE_PATH_PREFIX}snow-scene.png`,
+      icon: `${apiUrl}${PRODUCT_ICON_PATH}event-cold.png`,
     },
     {
       id: 'e3',
       url: 'special-event/video/video-list',
       productName: '气象视频',
-      icon: `${apiUrl}${PICTURE_PATH_PREFIX}zabrin-morning.png`,
+      icon: `${apiUrl}${PRODUCT_ICON_PATH}event-video.png`,
     },
   ];
 }
@@ -176,6 +180,11 @@ export function warningArticles(g: Generator, areaCode: string): WarningArticle[
   });
 }
 
+/** A video's title: its number and what its clip shows. */
+export function videoTitle(id: number): string {
+  return `天气视频第${id}期：${clipOf(id).subject}`;
+}
+
 export function videoPage(g: Generator, apiUrl: string, page: number) {
   if (!Number.isInteger(page) || page < 1 || page > VIDEO_PAGES) return [];
   const now = g.now();
@@ -183,10 +192,10 @@ export function videoPage(g: Generator, apiUrl: string, page: number) {
     const id = (page - 1) * VIDEOS_PER_PAGE + i + 1;
     return {
       id,
-      title: `天气视频第${id}期：未来三天全省天气趋势`,
+      title: videoTitle(id),
       dt: minuteText(now - id * DAY_MS),
       picUrl: `${apiUrl}${VIDEO_POSTER_PATH}${id}.png`,
-      fileUrl: `${apiUrl}${VIDEO_FILE_PATH}${id}.mp4`,
+      fileUrl: `${apiUrl}${VIDEO_FILE_PATH}${id}.webm`,
     };
   });
 }

@@ -103,8 +103,8 @@ export function radarColour(dbz: number): [number, number, number] | null {
   return colour;
 }
 
-const mercatorY = (lat: number) => EARTH_RADIUS_M * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
-const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
+export const mercatorY = (lat: number) => EARTH_RADIUS_M * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+export const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
 
 export interface FrameOptions {
   width?: number;
@@ -113,6 +113,8 @@ export interface FrameOptions {
   rows?: 'mercator' | 'degrees';
   /** The box the picture covers; the province radar box when not given. */
   box?: Box;
+  /** The box the echo cells drift and wrap in, when the picture covers another one: the field stays the same. */
+  fieldBox?: Box;
   /** A ring drawn at this point in a clear disc, so the picture's placement on a map can be checked by eye. */
   fiducial?: [lon: number, lat: number];
 }
@@ -157,7 +159,7 @@ export function drawRadarFrame(cells: CellField, timeMs: number, options: FrameO
       options.rows === 'degrees' ? north - share * (north - south) : mercatorLat(top - share * (top - bottom));
     for (let x = 0; x < width; x++) {
       const lon = west + ((x + 0.5) / width) * (east - west);
-      const colour = radarColour(reflectivity(cells, lon, lat, timeMs, options.scale, box));
+      const colour = radarColour(reflectivity(cells, lon, lat, timeMs, options.scale, options.fieldBox ?? box));
       if (!colour) continue;
       const i = (y * width + x) * 4;
       image.data[i] = colour[0];

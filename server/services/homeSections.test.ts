@@ -72,4 +72,26 @@ describe('events, adverts, countdown, mascots and videos', () => {
     expect((await page(2))[0].id).toBe(5);
     expect(await page(4)).toEqual([]);
   });
+
+  it('serves a drawn poster and a short WebM clip for every listed video, and nothing for others', async () => {
+    const listed = [...(await get('/veloapp-home/home/getVedios?page=1')).body.data.vedios];
+    const fetched = async (url: string) => {
+      const res = await t.app.inject({ method: 'GET', url: new URL(url, TEST_API_URL).pathname });
+      return { status: res.statusCode, type: res.headers['content-type'], bytes: res.rawPayload };
+    };
+    for (const video of listed) {
+      const poster = await fetched(video.picUrl);
+      expect([poster.status, poster.type]).toEqual([200, 'image/png']);
+      // A drawn picture, not one flat colour: PNG compresses a flat 320 x 180 picture far below this.
+      expect(poster.bytes.length).toBeGreaterThan(8000);
+      const clip = await fetched(video.fileUrl);
+      expect([clip.status, clip.type]).toEqual([200, 'video/webm']);
+      // The EBML magic of a WebM file, and well under a megabyte.
+      expect(clip.bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+      expect(clip.bytes.length).toBeLessThan(1024 * 1024);
+    }
+    for (const url of ['/data/gmz/video/file/13.webm', '/data/gmz/video/file/1.mp4', '/data/gmz/video/poster/0.png']) {
+      expect((await fetched(url)).status).toBe(404);
+    }
+  });
 });

@@ -51,6 +51,7 @@ import { emergencyService } from './emergency.ts';
 import { climateDocumentService } from './climateDocuments.ts';
 import { monitorImageryService } from './monitorImagery.ts';
 import { monitorLiveDataService } from './monitorLiveData.ts';
+import { windStreamService } from './windStream.ts';
 import { monitorHistoryService } from './monitorHistory.ts';
 import { tourismService } from './tourism.ts';
 import { legacyImageryService } from './legacyImagery.ts';
@@ -59,6 +60,7 @@ import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
 import { amapStandIn } from './amap.ts';
 import { trafficService } from './traffic.ts';
+import { heightLegendService } from './shadowWork/heightLegend.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(startupService);
@@ -109,6 +111,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(lightningService);
   await app.register(monitorImageryService);
   await app.register(monitorLiveDataService);
+  await app.register(windStreamService);
   await app.register(monitorHistoryService);
   await app.register(tourismService);
   await app.register(legacyImageryService);
@@ -117,4 +120,5 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(shadowWorkService);
   await app.register(amapStandIn);
   await app.register(trafficService);
+  await app.register(heightLegendService);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openTestServices, TEST_API_URL, type TestServices } from '../testServices.ts';
 import { HOUR_MS } from '../generator/times.ts';
+import { PNG } from 'pngjs';
 
 let t: TestServices;
 beforeAll(async () => {
@@ -111,6 +112,13 @@ describe('file lists and documents', () => {
   it('serves icons and a failing document through the scenario layer', async () => {
     const icon = await get('/data/upload/icon/leaf-1-4.png');
     expect(icon.headers['content-type']).toBe('image/png');
+    // A drawn glyph on a disc: a clear corner, the disc's colours and the white glyph, never one flat colour.
+    const { data } = PNG.sync.read(icon.rawPayload);
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) colours.add(data.readUInt32BE(i));
+    expect(data[3]).toBe(0);
+    expect(colours.size).toBeGreaterThan(20);
+    expect(colours.has(0xffffffff)).toBe(true);
     t.ctx.scenarios.set('/veloapp-other/other/product/detail/', { mode: 'http-500' });
     expect((await get('/veloapp-other/other/product/detail/100123/')).statusCode).toBe(500);
   });

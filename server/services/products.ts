@@ -6,8 +6,7 @@ import { contentRoute, ServiceError } from '../scenario/layer.ts';
 import { isProductFileId, PRODUCT_ICON_PATH, productFiles, productMenu } from '../generator/products.ts';
 import { SAMPLE_DOCUMENTS, samplePdf } from '../data/documents.ts';
 import { HOT_SPOT_DOCUMENTS } from '../generator/homeSections.ts';
-import { solidPicture } from './solidPicture.ts';
-import { hashText } from '../generator/random.ts';
+import { glyphTile } from './glyphIcons.ts';
 
 export const PRODUCT_PATH = '/veloapp-other/other/product/';
 export const MENU_PATH = `${PRODUCT_PATH}getMenu/`;
@@ -16,14 +15,6 @@ export const DETAIL_PATH = `${PRODUCT_PATH}detail/`;
 export const AREA_DETAIL_PATH = `${PRODUCT_PATH}productDetail/`;
 /** Icons are small squares (pixels). */
 const ICON_SIZE_PX = 96;
-const ICON_COLOURS: [number, number, number][] = [
-  [26, 111, 212],
-  [46, 160, 110],
-  [230, 140, 40],
-  [200, 60, 60],
-  [120, 90, 200],
-  [30, 150, 170],
-];
 const AREA_CODE = /^\d{6}$/;
 /** Leaf ids are short texts such as "1-4" or "610100-2". */
 const LEAF_ID = /^[0-9A-Za-z-]{1,16}$/;
@@ -76,10 +67,9 @@ export const productService: FastifyPluginAsync = async (app) => {
 
   app.get<Icon>(`${PRODUCT_ICON_PATH}:name`, (req, reply) => {
     if (!ICON_NAME.test(req.params.name)) return notFound(reply);
-    const colour = ICON_COLOURS[hashText(req.params.name) % ICON_COLOURS.length];
     return app.demo.scenarios.answerRaw(req, reply, () => ({
       type: 'image/png',
-      body: solidPicture(ICON_SIZE_PX, ICON_SIZE_PX, colour),
+      body: glyphTile(req.params.name, ICON_SIZE_PX),
     }));
   });
 };

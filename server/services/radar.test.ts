@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
 import { stamp14 } from '../generator/times.ts';
-import { NO_LEVEL_PICTURE, parseStamp, RADAR_3D_LEVELS } from './radar.ts';
+import { mercatorY, RADAR_BOX } from '../maps/radar.ts';
+import { NO_LEVEL_PICTURE, parseStamp, RADAR_3D_LEVELS, RADAR_CARD_BOX } from './radar.ts';
 
 let services: TestServices;
 let app: FastifyInstance;
@@ -58,6 +59,33 @@ describe('radar times and frames', () => {
     ['an impossible date', '20181311074200'],
   ])('answers 404 for %s', async (_case, time) => {
     expect((await get(`/data/newRadar/${time}.png`)).statusCode).toBe(404);
+  });
+
+  it("the home tab's radar card shows the newest frame of the same field, cut to the card's box", async () => {
+    const hot = (await get('/veloapp-home/home/v5/current/610104?type=0&radar=2')).json();
+    const address = new URL(hot.data.imgs[0].url);
+    expect(address.pathname).toBe(`/data/newRadar/card/${LATEST}.png`);
+    const card = PNG.sync.read((await get(`${address.pathname}?time=2018-09-1107:42`)).rawPayload);
+    const province = PNG.sync.read((await get(`/data/newRadar/${LATEST}.png`)).rawPayload);
+    // Both pictures space their rows in Web Mercator; a point has the same colour in both.
+    const pixel = (png: PNG, [west, south, east, north]: number[], lon: number, lat: number) => {
+      const x = Math.floor(((lon - west) / (east - west)) * png.width);
+      const y = Math.floor(((mercatorY(north) - mercatorY(lat)) / (mercatorY(north) - mercatorY(south))) * png.height);
+      const i = (y * png.width + x) * 4;
+      return [...png.data.subarray(i, i + 4)];
+    };
+    let compared = 0;
+    let same = 0;
+    for (let lon = 104.5; lon < 113; lon += 0.25)
+      for (let lat = 31.5; lat < 39.5; lat += 0.25) {
+        const a = pixel(province, RADAR_BOX, lon, lat);
+        if (a[3] === 0) continue;
+        compared++;
+        if (pixel(card, RADAR_CARD_BOX, lon, lat).join() === a.join()) same++;
+      }
+    expect(compared).toBeGreaterThan(10);
+    // Pixel edges of the two sizes may fall apart at a colour boundary; the rest agree.
+    expect(same / compared).toBeGreaterThan(0.8);
   });
 
   it('passes frames through the scenario layer', async () => {

@@ -2,7 +2,8 @@
 // /data/newRadar/, the 3D radar level list and level pictures, and the radar share service. Frames exist every six
 // minutes up to the generator's newest frame, for a day back.
 import type { FastifyPluginAsync } from 'fastify';
-import { drawRadarFrame, radarCells, type CellField } from '../maps/radar.ts';
+import { drawRadarFrame, mercatorLat, mercatorY, RADAR_BOX, radarCells, type CellField } from '../maps/radar.ts';
+import type { Box } from '../maps/geography.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import { RADAR_FRAME_STEP_MS, type Generator } from '../generator/index.ts';
 import { DAY_MS, floorToStep, stamp14 } from '../generator/times.ts';
@@ -13,6 +14,8 @@ export const RADAR_3D_LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime/3dRada
 export const RADAR_FRAME_PATH = '/data/newRadar';
 export const RADAR_3D_PATH = '/veloapp-monitor/monitor/3dRadar';
 export const RADAR_SHARE_PATH = '/veloapp-home/home/shareRadarGif';
+/** The home tab's radar card picture of a frame: the province echoes cut to what the card's map shows. */
+export const RADAR_CARD_PATH = `${RADAR_FRAME_PATH}/card`;
 /** How far back the server still holds frames. */
 export const RADAR_RETENTION_MS = DAY_MS;
 /** The 3D levels, top slab first, with how much of the ground field each still shows. */
@@ -30,11 +33,34 @@ const SHARE_FRAMES = 11;
 const FRAME_CACHE_CONTROL = 'public, max-age=600';
 /** Drawn frames kept in memory: a day of six-minute frames, a few megabytes. */
 const KEPT_FRAMES = 240;
+/** The home card shows only the newest frame: a few are enough. */
+const KEPT_CARD_FRAMES = 4;
 
 /** One province mosaic an hour is never published: the mosaic of this minute is missing, as when a site drops a scan. */
 export const RADAR_GAP_MINUTE = 18;
 /** The home capital, Zabrin: every province frame carries a fiducial ring here. */
 export const HOME_CAPITAL: [number, number] = [108.946953, 34.283567];
+
+/**
+ * The box the radar card's map shows: zoom 5.4 around 109°E 35°N on the 323 x 333 px card of a 375 px wide phone.
+ * The card lays its picture over that map, so a picture of this very box puts each echo on its place.
+ */
+const CARD_CENTRE: [lon: number, lat: number] = [109, 35];
+const CARD_METRES_PER_PX = 40075016.686 / 256 / 2 ** 5.4;
+const CARD_SIZE_PX: [width: number, height: number] = [323, 333];
+/** The picture is drawn this many times as sharp as the card shows it. */
+const CARD_PIXEL_RATIO = 2;
+export const RADAR_CARD_BOX: Box = (() => {
+  const [halfWidth, halfHeight] = CARD_SIZE_PX.map((px) => (px / 2) * CARD_METRES_PER_PX);
+  const degreesPerMetre = 180 / (Math.PI * 6378137);
+  const y = mercatorY(CARD_CENTRE[1]);
+  return [
+    CARD_CENTRE[0] - halfWidth * degreesPerMetre,
+    mercatorLat(y - halfHeight),
+    CARD_CENTRE[0] + halfWidth * degreesPerMetre,
+    mercatorLat(y + halfHeight),
+  ];
+})();
 
 export const isGapFrame = (ms: number) => new Date(ms).getMinutes() === RADAR_GAP_MINUTE;
 
@@ -81,11 +107,16 @@ function levelPicture(cells: CellField, timeMs: number, scale: number): string {
 
 export const radarService: FastifyPluginAsync = async (app) => {
   // The field and the drawn frames belong to one generator; a new demo generator starts them afresh.
-  const drawn = new WeakMap<Generator, { field: CellField; frames: ReturnType<typeof boundedCache<number, Buffer>> }>();
+  type Frames = ReturnType<typeof boundedCache<number, Buffer>>;
+  const drawn = new WeakMap<Generator, { field: CellField; frames: Frames; cardFrames: Frames }>();
   const keptFor = (generator: Generator) => {
     let kept = drawn.get(generator);
     if (!kept) {
-      kept = { field: radarCells(generator.random('radar-cells')), frames: boundedCache<number, Buffer>(KEPT_FRAMES) };
+      kept = {
+        field: radarCells(generator.random('radar-cells')),
+        frames: boundedCache<number, Buffer>(KEPT_FRAMES),
+        cardFrames: boundedCache<number, Buffer>(KEPT_CARD_FRAMES),
+      };
       drawn.set(generator, kept);
     }
     return kept;
@@ -104,6 +135,20 @@ export const radarService: FastifyPluginAsync = async (app) => {
       type: 'image/png',
       body: keptFor(app.demo.generator).frames.through(frame, () =>
         drawRadarFrame(cells(), frame, { fiducial: HOME_CAPITAL }),
+      ),
+      headers: { 'cache-control': FRAME_CACHE_CONTROL },
+    };
+  });
+
+  rawRoute<{ Params: { file: string } }>(app, 'GET', `${RADAR_CARD_PATH}/:file`, (req, ctx) => {
+    const name = /^(\d{14})\.png$/.exec(req.params.file)?.[1];
+    const frame = name === undefined ? null : heldFrame(ctx.generator, name);
+    if (frame === null || isGapFrame(frame)) throw refusal(404, 'no such radar frame');
+    const [width, height] = CARD_SIZE_PX.map((px) => px * CARD_PIXEL_RATIO);
+    return {
+      type: 'image/png',
+      body: keptFor(app.demo.generator).cardFrames.through(frame, () =>
+        drawRadarFrame(cells(), frame, { box: RADAR_CARD_BOX, fieldBox: RADAR_BOX, width, height }),
       ),
       headers: { 'cache-control': FRAME_CACHE_CONTROL },
     };

@@ -4,9 +4,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requirePrivilegedSession } from './access.ts';
 import { groundService } from './ground.ts';
 import { statisticService } from './statistics.ts';
+import { aircraftService } from './aircraft.ts';
 
 export const shadowWorkService: FastifyPluginAsync = async (app) => {
   requirePrivilegedSession(app);
   await groundService(app);
   await statisticService(app);
+  await aircraftService(app);
 };

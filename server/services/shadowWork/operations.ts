@@ -6,8 +6,18 @@ import type { Generator } from '../../generator/index.ts';
 import { geography, type County } from '../../maps/geography.ts';
 import { addDays, DAY_MS, dateText, dateTimeText, MINUTE_MS, startOfDay } from '../../generator/times.ts';
 
-/** Operations a day holds, fewest and most. */
-const OPERATIONS_PER_DAY: [number, number] = [3, 9];
+/**
+ * Operations follow the weather: on a day of a passing rain or hail process the teams near it fire many times,
+ * within a few hours; on a quiet day only a few scattered operations happen.
+ */
+const PROCESS_DAY_CHANCE = 0.3;
+const OPERATIONS_ON_PROCESS_DAY: [number, number] = [10, 20];
+const OPERATIONS_ON_QUIET_DAY: [number, number] = [0, 3];
+/** A process reaches the counties nearest its centre, this many of them. */
+const PROCESS_COUNTIES = 16;
+/** The hours of the day a process passes, first start hour and length. */
+const PROCESS_START_HOURS: [number, number] = [0, 14];
+const PROCESS_HOURS = 10;
 /** How far back operations are kept; older ranges are empty. */
 export const HISTORY_DAYS = 1100;
 /** Spread of the operation sites around the county's seat, in degrees. */
@@ -55,18 +65,31 @@ function weighted<T>(r: { next(): number }, items: [T, number][]): T {
   return items[items.length - 1][0];
 }
 
+const seatOf = (c: County): [number, number] => c.point ?? [(c.box[0] + c.box[2]) / 2, (c.box[1] + c.box[3]) / 2];
+
+function nearestCounties(counties: County[], centre: County, count: number): County[] {
+  const [x, y] = seatOf(centre);
+  const distance = (c: County) => Math.hypot(seatOf(c)[0] - x, seatOf(c)[1] - y);
+  return [...counties].sort((a, b) => distance(a) - distance(b)).slice(0, count);
+}
+
 /** Every operation planned for the local day that starts at `day`, in time order. */
 export function operationsOfDay(g: Generator, day: number): GroundOperation[] {
   // Keyed by the local date, so a day holds the same operations in any time zone.
   const r = g.random('ground-operations', dateText(day));
   const counties = geography().counties;
-  const count = r.int(...OPERATIONS_PER_DAY);
+  const process = r.chance(PROCESS_DAY_CHANCE);
+  const count = r.int(...(process ? OPERATIONS_ON_PROCESS_DAY : OPERATIONS_ON_QUIET_DAY));
+  const centre = r.pick(counties);
+  const reached = process ? nearestCounties(counties, centre, PROCESS_COUNTIES) : counties;
+  const firstHour = r.int(...PROCESS_START_HOURS);
   const operations: GroundOperation[] = [];
   for (let i = 0; i < count; i++) {
-    const county = r.pick(counties);
+    const county = r.pick(reached);
+    const minute = process ? firstHour * 60 + r.int(0, PROCESS_HOURS * 60 - 1) : r.int(0, 24 * 60 - 1);
+    const start = day + minute * MINUTE_MS;
     const tool = weighted(r, TOOL_WEIGHTS);
-    const start = day + r.int(0, 24 * 60 - 1) * MINUTE_MS;
-    const [lon0, lat0] = county.point ?? [(county.box[0] + county.box[2]) / 2, (county.box[1] + county.box[3]) / 2];
+    const [lon0, lat0] = seatOf(county);
     const withSmoke = tool !== 'smoke' && r.chance(0.2);
     operations.push({
       id: `${day}-${i}`,

@@ -10,10 +10,15 @@ import { chineseHour } from './summary.ts';
 
 /** Largest picture side drawn, in pixels (the app asks for 2500 x 3000). */
 export const MAX_RAIN_MAP_PX = 3000;
-const BLOBS = 8;
+/** Rain cells of the range, and how far each spreads, in degrees. */
+const BLOBS = 14;
+const BLOB_SPREAD_DEG: [number, number] = [0.25, 0.8];
 /** Rain of the wettest spot grows with the range, in mm for `hours`^RAIN_GROWTH. */
 const RAIN_SCALE_MM = 11;
 const RAIN_GROWTH = 0.45;
+/** The field below which nothing fell, and how sharply the cores stand out of the light rain. */
+const RAIN_FLOOR = 0.05;
+const RAIN_CORE_POWER = 1.8;
 /** Counties wetter than this are counted in the analysis, mm. */
 const WET_COUNTY_MM = 10;
 const FONT = '"WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
@@ -31,15 +36,19 @@ export function rainField(g: Generator, start: number, end: number): RainField {
   const blobs = Array.from({ length: BLOBS }, () => ({
     lon: r.float(west, east, 3),
     lat: r.float(south, north, 3),
-    spread: r.float(0.3, 1.1, 2),
-    weight: r.float(0.2, 1, 2),
+    spread: r.float(...BLOB_SPREAD_DEG, 2),
+    weight: r.float(0.3, 1, 2),
   }));
+  const phase = r.float(0, 2 * Math.PI, 3);
   return (lon, lat) => {
     const bump = blobs.reduce(
       (s, b) => s + b.weight * Math.exp(-((lon - b.lon) ** 2 + (lat - b.lat) ** 2) / (2 * b.spread ** 2)),
       0,
     );
-    return Math.max(0, bump - 0.1) * top;
+    // A slow ripple keeps neighbouring cells from merging into smooth rings.
+    const ripple = 0.85 + 0.15 * Math.sin(lon * 4.1 + lat * 2.7 + phase);
+    // Rain piles up in a few cores over wide areas of light rain.
+    return Math.max(0, bump * ripple - RAIN_FLOOR) ** RAIN_CORE_POWER * top;
   };
 }
 
@@ -101,7 +110,7 @@ export function drawRainMap(field: RainField, start: number, end: number, width:
   ctx.fill('evenodd');
   ctx.clip('evenodd');
   const classes = rainClasses(24);
-  const cell = Math.max(4, Math.round(width / 250));
+  const cell = Math.max(2, Math.round(width / 400));
   for (let y = Math.floor(oy); y < oy + (north - south) * scale; y += cell)
     for (let x = Math.floor(ox); x < ox + (east - west) * squeeze * scale; x += cell) {
       const colour = classColour(classes, field(...toLonLat(x + cell / 2, y + cell / 2)));

@@ -139,13 +139,18 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
           .extend([snappingPinch(ol)]),
       });
       map.setLayerGroup(base.tileArr);
-      // The shown view's kind and zoom stay readable on the map element (the end-to-end journeys read them).
+      // The shown view's kind and zoom and the number of layers stay readable on the map element (the end-to-end
+      // journeys and the playback soak read them).
       map.on('moveend', () => {
         const element = map.getTargetElement();
         if (!element) return;
         const shown = map.getView();
         element.dataset.view = shown === base.wxView ? 'wx' : 'dt';
         element.dataset.zoom = String(Math.round((shown.getZoom() ?? 0) * 100) / 100);
+      });
+      map.getLayers().on('change:length', () => {
+        const element = map.getTargetElement();
+        if (element) element.dataset.layers = String(map.getLayers().getLength());
       });
       base.map = map;
       base.view = base.dt_view;

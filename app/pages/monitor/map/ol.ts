@@ -5,3 +5,4 @@ export { default as PinchZoom } from 'ol/interaction/PinchZoom.js';
 export { default as GeoJSON } from 'ol/format/GeoJSON.js';
 export { default as MultiLineString } from 'ol/geom/MultiLineString.js';
 export { transformExtent } from 'ol/proj.js';
+export { default as Overlay } from 'ol/Overlay.js';

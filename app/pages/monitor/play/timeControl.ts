@@ -75,8 +75,9 @@ export function createTimeControl(store: MonitorStore, options: TimeControlOptio
   }
 
   function lastTimeUrl(word: string): string {
-    const segments = [word, s.cityInfo.code, '0', s.station.arr.join(','), source()].map(encodeURIComponent);
-    return `${s.basePath}${LAST_TIME_PATH}/${segments.join('/')}?version=radar`;
+    const e = encodeURIComponent;
+    const classes = s.station.arr.map(e).join(',');
+    return `${s.basePath}${LAST_TIME_PATH}/${e(word)}/${e(s.cityInfo.code)}/0/${classes}/${e(source())}?version=radar`;
   }
 
   async function latestTime(word: string): Promise<Date | null> {

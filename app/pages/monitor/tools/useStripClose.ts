@@ -7,7 +7,10 @@ import { useMapHost } from '../layers/mapHost.ts';
 export function useStripClose(statusKey: 'station' | 'swStation' = 'station') {
   const store = useMonitorStore();
   const open = ref(false);
-  const unsubscribe = useMapHost().onSingleClick(() => (open.value = false));
+  // A block body: a map listener that returns false stops the tap from reaching the later listeners (the chart).
+  const unsubscribe = useMapHost().onSingleClick(() => {
+    open.value = false;
+  });
   watch(
     () => store.state[statusKey].status,
     (asked) => {

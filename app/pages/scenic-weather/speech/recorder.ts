@@ -105,8 +105,10 @@ export function createRecorder(media: () => Media | null, upload: (recording: Bl
     playRecorder(path) {
       if (typeof Audio === 'undefined') return null;
       const player = new Audio(path);
-      // Autoplay rules may refuse; the recording is uploaded all the same.
-      player.play().catch(() => {});
+      // Autoplay rules may refuse, and a web view without media may throw; the recording is uploaded all the same.
+      Promise.resolve()
+        .then(() => player.play())
+        .catch(() => {});
       return player;
     },
     stopPlayRecorder(player) {

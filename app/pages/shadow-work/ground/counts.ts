@@ -1,4 +1,5 @@
 // The count reply of the ground map and its query from the store.
+import { isOk } from '../shell/api.ts';
 import type { OpsState } from '../shell/store.ts';
 import { toQueryHour } from '../time/range.ts';
 
@@ -30,4 +31,22 @@ export function regionQuery(state: Pick<OpsState, 'optionTime' | 'cityInfo'>) {
 /** Only a range with both ends or with neither is asked for. */
 export function rangeComplete(optionTime: { startTime: string; endTime: string }): boolean {
   return Boolean(optionTime.startTime) === Boolean(optionTime.endTime);
+}
+
+export type CountOutcome = { data: CountData } | { data: null };
+
+/**
+ * Count requests whose replies may overlap: only the reply to the newest request counts. Each call resolves with
+ * the outcome of a successful reply (data, or null for a range without operations), or with undefined when the
+ * reply failed or a newer request has been made since.
+ */
+export function createCountLoader(request: (query: ReturnType<typeof regionQuery>) => Promise<unknown>) {
+  let newest = 0;
+  return async (query: ReturnType<typeof regionQuery>): Promise<CountOutcome | undefined> => {
+    const own = ++newest;
+    const reply = await request(query);
+    if (own !== newest || !isOk(reply)) return undefined;
+    const data = (reply as { data?: CountData | null }).data;
+    return { data: data ?? null };
+  };
 }

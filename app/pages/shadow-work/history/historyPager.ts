@@ -24,8 +24,8 @@ export interface WorkRecord {
   afterWeather: string;
 }
 
-export function createHistoryPager(fetchPage: (page: number) => Promise<unknown>) {
-  const records = shallowRef<WorkRecord[]>([]);
+export function createHistoryPager<T = WorkRecord>(fetchPage: (page: number) => Promise<unknown>) {
+  const records = shallowRef<T[]>([]);
   const total = ref<number | null>(null);
   const loading = ref(false);
   const failed = ref(false);
@@ -40,7 +40,7 @@ export function createHistoryPager(fetchPage: (page: number) => Promise<unknown>
     await new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS));
     if (own !== generation) return;
     page += 1;
-    const data = okData<{ records?: WorkRecord[]; total?: number }>(await fetchPage(page));
+    const data = okData<{ records?: T[]; total?: number }>(await fetchPage(page));
     if (own !== generation) return;
     if (!data || !Array.isArray(data.records)) {
       failed.value = true;

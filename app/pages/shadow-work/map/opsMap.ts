@@ -118,7 +118,9 @@ export async function initMap(target: string): Promise<OlMap> {
   const map = new lib.OlMap({
     target,
     view: dtView,
-    layers: [tileArr],
+    // The group is the map's own layer group: the views' layers join it, so putting it back on a switch to the
+    // own tiles keeps them.
+    layers: tileArr,
     controls: lib.defaultControls({ zoom: false, rotate: false, attribution: false }),
     interactions: lib.defaultInteractions({ altShiftDragRotate: false, pinchRotate: false, pinchZoom: false }),
   });

@@ -24,17 +24,23 @@ export const NO_CAPTION_ROUTES = [
 const route = (path: string, name: string, title: string, component: RouteRecordRaw['component']): RouteRecordRaw =>
   ({ path, ...(name ? { name } : {}), component, meta: { requiresAuth: true, title } }) as RouteRecordRaw;
 
+// The views load with their route; one line each, here and in the table below.
+const OperableView = () => import('./OperableView.vue');
+const GroundWork = () => import('../ground/GroundWork.vue');
+const CensusDetail = () => import('../history/CensusDetail.vue');
+const AerialWork = () => import('../aerial/AerialWork.vue');
+const AerialHistoryList = () => import('../aerialHistory/AerialHistoryList.vue');
+const IntegrativeStatistics = () => import('../statistics/IntegrativeStatistics.vue');
+const WebPage = () => import('../statistics/WebPage.vue');
+
 export const routes: RouteRecordRaw[] = [
-  route('/', '', '人影作业', () => import('./OperableView.vue')),
-  route('/ground-work', 'ground-work', '地面作业', () => import('../ground/GroundWork.vue')),
-  route('/census-detail', 'census-detail', '地面作业', () => import('../history/CensusDetail.vue')),
-  route(
-    '/integrative-statistics',
-    'integrative-statistics',
-    '综合统计',
-    () => import('../statistics/IntegrativeStatistics.vue'),
-  ),
-  route('/web-page', 'web-page', '挂网页', () => import('../statistics/WebPage.vue')),
+  route('/', '', '人影作业', OperableView),
+  route('/ground-work', 'ground-work', '地面作业', GroundWork),
+  route('/census-detail', 'census-detail', '地面作业', CensusDetail),
+  route('/aerial-work', 'aerial-work', '飞机作业', AerialWork),
+  route('/aerial-history', 'aerial-history', '飞机作业', AerialHistoryList),
+  route('/integrative-statistics', 'integrative-statistics', '综合统计', IntegrativeStatistics),
+  route('/web-page', 'web-page', '挂网页', WebPage),
 ];
 
 export function createOpsRouter(): Router {

@@ -3,7 +3,7 @@
 // latest request is shown, and nothing arrives after the layer is gone.
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import { NETWORK_TEXT, request, type HttpResult } from '@app/common/http.ts';
-import type { DateRecord } from '../../../common/TimeUtil.ts';
+import { formatTime, type TimeValue } from '../../times.ts';
 import { drawStationValues, type DrawFrame, type HitEntry, type StationRecord } from './drawStations.ts';
 import { liveDataUrl } from './liveDataRequest.ts';
 import type { LayerHandle, CanvasHost } from './canvasHost.ts';
@@ -40,19 +40,8 @@ interface Reply {
   data?: { msg?: unknown; liveDatas?: unknown; min?: unknown; max?: unknown; desc?: unknown } | null;
 }
 
-const two = (n: number | undefined) => String(n ?? 0).padStart(2, '0');
-
-/** A date record or a date as yyyyMMddHHmm; empty when there is no time yet. */
-export function stampOf(time: DateRecord | Date | '' | undefined | null): string {
-  if (!time) return '';
-  if (time instanceof Date) {
-    return Number.isNaN(time.getTime())
-      ? ''
-      : `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}${two(time.getHours())}${two(time.getMinutes())}`;
-  }
-  if (time.year === undefined) return '';
-  return `${time.year}${two((time.month ?? 0) + 1)}${two(time.date)}${two(time.hour)}${two(time.min)}`;
-}
+/** A shown or latest time as yyyyMMddHHmm; empty when there is no time yet. */
+export const stampOf = (time: TimeValue): string => formatTime(time, 'yyyyMMddHHmm');
 
 const listOr = (v: unknown): StationRecord[] => (Array.isArray(v) ? (v as StationRecord[]) : []);
 
@@ -145,11 +134,11 @@ export function createStationLayer(key: StationElement, deps: LayerDeps): Statio
   /** The time of the request: rain and wind follow their own latest time while radar is shown. */
   function requestTime(): string {
     if ((key === 'rain' || key === 'wind') && s.ref.status) {
-      const own = stampOf(s.latestTime[key] as Date | '');
+      const own = stampOf(s.latestTime[key] as TimeValue);
       if (own) set([{ rain_ref: own }]);
       return own;
     }
-    return stampOf(s.time.systime as DateRecord | '');
+    return stampOf(s.time.systime as TimeValue);
   }
 
   async function getReqData() {

@@ -1,7 +1,7 @@
 // The extremes callouts' switch and its reactions: built from the latest extremes while on, kept through a time
 // step until the new extremes arrive, switched off by any change of the selection or of a class filter.
 import { watch, type WatchStopHandle } from 'vue';
-import type { DateRecord } from '../../../../common/TimeUtil.ts';
+import { formatTime, type TimeValue } from '../../../times.ts';
 import type { StationRecord } from '../drawStations.ts';
 import type { LayerStore } from '../state.ts';
 import { calloutTexts, type CalloutElement, type CalloutText } from './calloutTexts.ts';
@@ -17,10 +17,6 @@ export interface Callouts {
   toggle(): void;
   destroy(): void;
 }
-
-const two = (n: number | undefined) => String(n ?? 0).padStart(2, '0');
-const stamp = (t: DateRecord | '' | undefined) =>
-  t ? `${t.year}${two((t.month ?? 0) + 1)}${two(t.date)}${two(t.hour)}${two(t.min)}${two(t.sec)}` : '';
 
 /** A callout's own id: the digits of a random fraction. */
 const newId = () => String(Math.random()).replace(/\D/g, '');
@@ -66,7 +62,7 @@ export function createCallouts(store: LayerStore, host: CalloutHost, state: { st
     }
   }
 
-  const now = () => stamp(s.time.systime as DateRecord | '');
+  const now = () => formatTime(s.time.systime as TimeValue, 'yyyyMMddHHmmss');
   const stops: WatchStopHandle[] = [
     watch(
       () => state.status,

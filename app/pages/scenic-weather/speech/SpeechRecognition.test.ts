@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
+import { setPlatform } from '@platform/index.ts';
+import { installApi, type ScenicApi } from '../api.ts';
+import { createScenicRouter } from '../router.ts';
+import { resetKit } from '../kit/kit.ts';
+import { MESSAGES } from './speech.ts';
+import SpeechRecognition from './SpeechRecognition.vue';
+
+const MASCOTS = {
+  status: 0,
+  data: [{ name: '秦岭', index: '你好', hint: '按住说话', img: 'http://api.test/0.png', searchFail: '没找到' }],
+};
+
+let app: App | null = null;
+let root: HTMLElement | null = null;
+let rt: MemoryRuntime;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  resetKit();
+});
+afterEach(() => {
+  app?.unmount();
+  root?.remove();
+  app = root = null;
+  setPlatform(null);
+  vi.useRealTimers();
+});
+
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  // FileReader and the recorder's promises finish on the real event loop.
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  await nextTick();
+}
+
+async function openAssistant(query: string, replies: Partial<Record<keyof ScenicApi, (arg?: unknown) => unknown>>) {
+  rt = createMemoryRuntime();
+  setPlatform(rt.platformFor(rt.launch));
+  const calls: { row: string; arg: unknown }[] = [];
+  const api = new Proxy({} as ScenicApi, {
+    get: (_t, row: string) => (arg?: unknown) => {
+      calls.push({ row, arg });
+      return Promise.resolve(replies[row as keyof ScenicApi]?.(arg) ?? { failed: true, reason: 'network' });
+    },
+  });
+  const router = createScenicRouter(createMemoryHistory());
+  await router.push(`/speech-recognition${query}`);
+  root = document.createElement('div');
+  document.body.append(root);
+  app = createApp(SpeechRecognition);
+  installApi(app, api);
+  app.use(router);
+  app.mount(root);
+  await settle();
+  const page = root;
+  const texts = () => [...page.querySelectorAll('[data-testid="bubble-text"]')].map((b) => b.textContent);
+  const button = page.querySelector('[data-testid="voice-button"]')!;
+  const pointer = (type: string, x = 10) =>
+    button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 10 }));
+  const overlay = () => page.querySelector('[data-testid="voice-msg"]')?.textContent ?? null;
+  return { page, calls, texts, pointer, overlay };
+}
+
+describe('the assistant screen', () => {
+  it('greets with the chosen mascot, the hint a second later; a position outside the list greets with nothing', async () => {
+    const a = await openAssistant('?i=0', { getMascot: () => MASCOTS });
+    expect(a.page.querySelector('[data-testid="speech-title"]')!.textContent).toBe('Ostra小助手-秦岭');
+    expect(a.texts()).toEqual(['你好']);
+    await settle(1000);
+    expect(a.texts()).toEqual(['你好', '按住说话']);
+    app!.unmount();
+    root!.remove();
+
+    const b = await openAssistant('?i=7', { getMascot: () => MASCOTS });
+    await settle(1000);
+    expect(b.page.querySelector('[data-testid="speech-title"]')!.textContent).toBe('Ostra小助手-');
+    expect(b.texts()).toEqual(['', '']);
+  });
+
+  it('a press that moves before 500 ms records nothing; one that moves after goes on and is uploaded', async () => {
+    const a = await openAssistant('', {
+      getMascot: () => MASCOTS,
+      uploadAudio: () => ({ status: 0, data: { status: 1, word: '华阴' } }),
+      addrSearch: () => ({ status: 0, data: { name: '华阴市', hint: '<i>华阴</i>', img: '' } }),
+    });
+    a.pointer('pointerdown');
+    await settle(300);
+    a.pointer('pointermove', 40);
+    await settle(400);
+    expect(rt.log.some((e) => e.kind === 'media.record.start')).toBe(false);
+    expect(a.overlay()).toBeNull();
+    a.pointer('pointerup', 40);
+    await settle();
+    expect(a.calls.some((c) => c.row === 'uploadAudio')).toBe(false);
+
+    a.pointer('pointerdown');
+    await settle(500);
+    expect(a.overlay()).toBe(MESSAGES.record);
+    expect(rt.log.some((e) => e.kind === 'media.record.start')).toBe(true);
+    a.pointer('pointermove', 60);
+    await settle(300);
+    a.pointer('pointerup', 60);
+    await settle();
+    await settle();
+    const upload = a.calls.find((c) => c.row === 'uploadAudio')!;
+    expect((upload.arg as FormData).get('file')).toBeInstanceOf(Blob);
+    expect(a.calls.find((c) => c.row === 'addrSearch')!.arg).toEqual({ keyword: '华阴' });
+    await settle(1000);
+    expect(a.texts()).toEqual(['你好', '按住说话', '华阴', '<i>华阴</i>']);
+    expect(a.page.querySelector('.speech-talk i')).toBeNull();
+    // An answer without a position opens nothing.
+    const answer = [...a.page.querySelectorAll<HTMLElement>('.speech-bubble')].at(-1)!;
+    answer.click();
+    expect(rt.windows().some((w) => w.id === 'homePage')).toBe(false);
+  });
+});

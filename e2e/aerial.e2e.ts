@@ -1,0 +1,199 @@
+// The aircraft operations end to end as the demo admin: tracks in the legend's
+// colours with their planes, a plane's card and chart, the flight list, a city
+// pick, and the history with its paging, sorting and detail.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
+import { HEIGHT_CLASSES } from '../server/services/shadowWork/heightLegend.ts';
+import { closeBrowser, until, type Demo } from './harness.ts';
+import {
+  ADMIN,
+  adminGet,
+  login,
+  openOps,
+  openSession,
+  RENYING,
+  requested,
+  requestsTo,
+  shot,
+  startOpsDemo,
+  type OpsSession,
+} from './opsSession.ts';
+
+// 1 March 2026, 10:35 local time: three flights took off this morning, two of them are still in the air.
+const NOW = new Date(2026, 2, 1, 10, 35).getTime();
+const LIVE = `${RENYING}air/live`;
+const HISTORY = `${RENYING}air/history`;
+
+let demo: Demo;
+const sessions: OpsSession[] = [];
+
+beforeAll(async () => {
+  demo = await startOpsDemo();
+});
+afterEach(async () => {
+  while (sessions.length) await sessions.pop()!.shell.close();
+  await demo.admin.reset();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+async function adminSession(): Promise<OpsSession> {
+  const s = await openSession(demo, await login(demo, ADMIN), NOW);
+  sessions.push(s);
+  return s;
+}
+
+/** The pixel of a point on the province view (zoom 5 at the map centre). */
+async function pixelOf(f: Frame, lon: number, lat: number) {
+  const box = (await f.locator('#c_map').boundingBox())!;
+  const resolution = baseResolutions(WIDGET_LEVELS)[5];
+  return {
+    x: Math.round(box.width / 2 + (lon - MAP_CENTRE[0]) / resolution),
+    y: Math.round(box.height / 2 - (lat - MAP_CENTRE[1]) / resolution),
+  };
+}
+
+/** The stroke colours of the chart's lines, once it has drawn its two series. */
+async function chartStrokes(f: Frame, chart: string): Promise<string[]> {
+  return until(
+    async () => {
+      const strokes = await f
+        .locator(`${chart} svg path`)
+        .evaluateAll((paths) => paths.map((p) => p.getAttribute('stroke') ?? ''));
+      return strokes.includes('#e85711') ? strokes : null;
+    },
+    5000,
+    'chart lines',
+  ) as Promise<string[]>;
+}
+
+/** How many pixels of the picture are each class's colour. */
+function classPixels(picture: PNG): number[] {
+  const counts = HEIGHT_CLASSES.map(() => 0);
+  for (let i = 0; i < picture.data.length; i += 4) {
+    const [r, g, b] = [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+    HEIGHT_CLASSES.forEach((c, k) => {
+      if (Math.abs(c.rgb[0] - r) + Math.abs(c.rgb[1] - g) + Math.abs(c.rgb[2] - b) < 12) counts[k]++;
+    });
+  }
+  return counts;
+}
+
+describe('the aircraft live map', () => {
+  it('draws the tracks in the legend colours, opens a plane’s card with its chart and lists the flights', async () => {
+    const s = await adminSession();
+    const f = await openOps(s, '/aerial-work');
+    await f.waitForSelector('.aerial-work .time-line');
+    expect(await f.textContent('#header-title')).toBe('飞机作业');
+    await until(() => f.locator('#city-btn').isVisible(), 5000, 'region button');
+    expect((await f.textContent('.time-line'))?.replace(/\s+/g, ' ').trim()).toBe(
+      '2026-03-01 00:00 至 2026-03-01 10:00',
+    );
+    await requested(s, '/paint/real/legendInfo', { typeName: 'airplaneHeight' });
+    const ask = { startTime: '20260301000000', endTime: '20260301100000', areaCode: '610000' };
+    await requested(s, LIVE, ask);
+    await f.waitForTimeout(1500);
+    await shot(s, 'aerial-work');
+
+    const picture = PNG.sync.read(await f.locator('#c_map').screenshot());
+    const coloured = classPixels(picture).filter((n) => n > 20);
+    expect(coloured.length).toBeGreaterThanOrEqual(4);
+
+    // The plane of the first flight, at its track's last point.
+    const live = (await adminGet(demo, LIVE, ask)).data.dataList;
+    expect(live).toHaveLength(3);
+    const flight = live[0];
+    const last = flight.airLine.at(-1);
+    await f.locator('#c_map').click({ position: await pixelOf(f, last.lon, last.lat) });
+    await f.waitForSelector('.aerial-card');
+    const detail = (await adminGet(demo, `${RENYING}air/detail`, { workId: flight.workId })).data;
+    expect(await f.textContent('.aerial-card .card-title')).toBe(`空中作业机${detail.airplaneCode}`);
+    expect(await f.textContent('.aerial-card')).toContain(`${detail.height}m`);
+    expect(await chartStrokes(f, '#spline-chart')).toEqual(expect.arrayContaining(['#5180e0', '#e85711']));
+    await shot(s, 'aerial-card');
+    await f.click('.aerial-card .card-close');
+    await f.waitForSelector('.aerial-card', { state: 'detached' });
+
+    // A tap on a track away from every plane opens nothing.
+    const middle = flight.airLine[Math.floor(flight.airLine.length / 4)];
+    await f.locator('#c_map').click({ position: await pixelOf(f, middle.lon, middle.lat) });
+    await f.waitForTimeout(600);
+    expect(await f.locator('.aerial-card').count()).toBe(0);
+
+    await f.click('.top-panel .fold');
+    await until(async () => (await f.locator('.flight-list tbody tr').count()) === 3, 5000, 'flight rows');
+    expect(await f.locator('.flight-list tbody tr').first().textContent()).toBe(`1${flight.city}${flight.startTime}`);
+    await f.click('.tool-button.legend');
+    await f.waitForSelector('.height-legend');
+    await f.waitForTimeout(500);
+    await shot(s, 'aerial-list-legend');
+
+    // Only the home province and its cities can be chosen here.
+    await f.click('#city-btn');
+    expect(await f.locator('#county').isVisible()).toBe(false);
+    await f.click('#option-list-con .option-item:text-is("渭南")');
+    await requested(s, LIVE, { areaCode: '610500' });
+    await until(async () => (await f.locator('.flight-list tbody tr').count()) === 2, 5000, 'two flights of 渭南');
+  });
+});
+
+describe('the aircraft history', () => {
+  it('asks for a year of all catalysts by pages of 10, sorts from page 1 and shows a row’s detail', async () => {
+    const s = await adminSession();
+    const f = await openOps(s, '/aerial-work');
+    await f.waitForSelector('.aerial-work .time-line');
+    await f.click('.tool-button.detail-list');
+    await f.waitForSelector('.aerial-history');
+    expect(await f.evaluate(() => location.hash)).toBe('#/aerial-history');
+    expect(await f.textContent('.aerial-history .heading')).toBe('历史空中作业信息');
+    const first = await requested(s, HISTORY, { page: '1' });
+    expect(first).toMatchObject({
+      startTime: '20250301000000',
+      endTime: '20260301000000',
+      areaCode: '610000',
+      catalystType: 'AgI,制冷剂,吸湿机',
+      limit: '10',
+    });
+    expect(first.orderBy).toBeUndefined();
+    await until(async () => (await f.locator('.aerial-history .row').count()) === 10, 10000, '10 rows');
+    const reply = (await adminGet(demo, HISTORY, { ...first })).data;
+    const top = reply.records[0];
+    const clock = (t: string) => `${t.slice(8, 10)}:${t.slice(10, 12)}`;
+    expect(await f.locator('.aerial-history .row .time').first().textContent()).toBe(
+      `${clock(top.startTime)}-${clock(top.endTime)}`,
+    );
+    // The end day counts whole: this morning's flights are on the first page.
+    expect(top.workDate).toBe('2026-03-01');
+    await shot(s, 'aerial-history');
+
+    await f.locator('.aerial-history .table-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await until(async () => (await f.locator('.aerial-history .row').count()) === 20, 10000, '20 rows');
+    await requested(s, HISTORY, { page: '2' });
+
+    const codes = f.locator('.table-head .cell.airplane_code');
+    for (const direction of ['asc', 'desc']) {
+      await codes.click();
+      const sorted = await requested(s, HISTORY, { orderBy: `airplane_code ${direction}`, page: '1' });
+      expect(sorted.sortKey).toBe('airplane_code');
+      await until(async () => (await f.locator('.aerial-history .row').count()) === 10, 10000, 'page 1 again');
+    }
+    const column = await f.locator('.aerial-history .row .cell:nth-child(2)').allTextContents();
+    expect(column).toEqual([...column].sort().reverse());
+    expect(
+      requestsTo(s, HISTORY)
+        .filter((q) => q.orderBy === 'airplane_code asc')
+        .map((q) => q.page),
+    ).toEqual(['1']);
+
+    await f.locator('.aerial-history .row').first().click();
+    expect(await chartStrokes(f, '.aerial-card #history-chart')).toEqual(
+      expect.arrayContaining(['#5180e0', '#e85711']),
+    );
+    expect(await f.textContent('.aerial-card')).toContain('作业结束时间');
+    await shot(s, 'aerial-history-card');
+  });
+});

@@ -1,0 +1,71 @@
+// The wind-flow field of the live monitoring page: one request shortly after the switch, trails on the map, the
+// banner's field time, an empty field during a pan that comes back soon after it, and the field gone when off.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { ShellHook } from '../platform/shell/hook.ts';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+let demo: Demo;
+let s: Shell;
+/** 6 May 2024, 13:52:30 local time: the latest field is 13:00's. */
+const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
+const ZABRIN = JSON.stringify({ areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' });
+
+beforeAll(async () => {
+  demo = await startDemo();
+  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+});
+
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  await demo.admin.reset();
+  await demo.admin.clock(NOW);
+});
+
+/** How many pixels of the field's canvas hold a trail. */
+const trailPixels = (f: Frame) =>
+  f.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.ol-overlay-container canvas');
+    if (!canvas) return -1;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+
+describe('wind-flow field', () => {
+  it('asks once after the switch, draws trails with the field time, and hides them while the map pans', async () => {
+    await s.shell((sh: ShellHook, extras) => sh.open('pages/monitor/index', 'live', extras), {
+      data: 'live',
+      locationcity: ZABRIN,
+    });
+    const f = await s.frame('live');
+    await f.waitForSelector('.operation-panel', { timeout: 15000 });
+    await f.locator('.wind-flow button').click();
+    await until(async () => (await f.locator('.tip-wind').count()) > 0, 10000, 'the wind line');
+    await until(async () => (await f.locator('.tip-wind').innerText()) === '风场时间 05-06 13:00', 10000, 'field time');
+    await until(async () => (await trailPixels(f)) > 500, 10000, 'trails drawn');
+    const asked = (await demo.admin.requests()).filter((r) => r.path === '/veloapp-monitor/monitor/windStream');
+    expect(asked).toHaveLength(1);
+
+    const box = (await f.locator('.ol-viewport').boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 8 });
+    expect(await trailPixels(f)).toBe(0);
+    await s.page.mouse.up();
+    const released = Date.now();
+    await until(async () => (await trailPixels(f)) > 500, 5000, 'trails again after the pan');
+    // Drawn again soon after the last change (100 ms, then the grid and a few steps).
+    expect(Date.now() - released).toBeLessThan(1500);
+
+    await f.locator('.wind-flow button').click();
+    await until(async () => (await f.locator('.tip-wind').count()) === 0, 5000, 'the wind line gone');
+    expect(await trailPixels(f)).toBe(-1);
+  });
+});
