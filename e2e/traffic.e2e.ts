@@ -84,3 +84,26 @@ describe('route planning', () => {
     expect(await scenicErrors(s)).toEqual([]);
   });
 });
+
+describe('the hidden traffic window', () => {
+  it.each(['empty', 'null', 'status-error', 'http-500', 'malformed', 'slow', 'hostile'])(
+    'starts with no uncaught error when its services answer %s',
+    async (mode) => {
+      for (const path of [
+        '/veloapp-gmz/traffic',
+        '/veloapp-gmz/home/getSpotList',
+        '/veloapp-warn/warn/warnByType',
+        '/appmaptile',
+      ]) {
+        await demo.admin.scenario(path, mode);
+      }
+      const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+      shells.push(s);
+      const traffic = await s.frame('trafficWeather');
+      // The tip shows once the map stands and the province warnings are asked for.
+      await traffic.waitForSelector('.warn-tip', { state: 'attached', timeout: 20000 });
+      await traffic.waitForTimeout(1000);
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
+});
