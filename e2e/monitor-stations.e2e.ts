@@ -104,6 +104,17 @@ async function waitRequests(word: string, count: number): Promise<Sent[]> {
   ) as Promise<Sent[]>;
 }
 
+/** Waits until no request of the element has come for a while; returns how many there are. */
+async function settled(word: string, quietMs = 1000): Promise<number> {
+  let count = (await liveDataRequests(word)).length;
+  for (;;) {
+    await pause(quietMs);
+    const now = (await liveDataRequests(word)).length;
+    if (now === count) return count;
+    count = now;
+  }
+}
+
 /** Path segments after the element word: classes, area, type, levels, extent, time, width, height, source. */
 const segments = (r: Sent) => r.path.split('/').slice(5);
 
@@ -220,21 +231,27 @@ describe('station layers', () => {
             : '#fbc42d';
     expect(await hueCount(f, at, colour, 16)).toBeGreaterThan(3);
 
-    const before = (await liveDataRequests('rain')).length;
+    // The time control may ask again for the new selection: the burst starts once the requests have settled.
+    const levelsSince = async (from: number) => (await liveDataRequests('rain')).slice(from).map((r) => segments(r)[3]);
+    const before = await settled('rain');
     for (const id of ['rain-R2', 'rain-R2', 'rain-R3', 'rain-R1', 'rain-R3']) await tick(f, id);
     await pause(300);
-    expect(await liveDataRequests('rain')).toHaveLength(before);
-    const sent = await waitRequests('rain', before + 1);
+    expect(await levelsSince(before)).toEqual([]);
+    await until(async () => (await levelsSince(before)).includes('R4,R2,R3'), 5000, 'the burst request');
     await pause(700);
-    expect(await liveDataRequests('rain')).toHaveLength(before + 1);
-    expect(segments(sent.at(-1)!)[3]).toBe('R4,R2,R3');
+    expect(await levelsSince(before)).toEqual(['R4,R2,R3']);
     for (const id of ['rain-R4', 'rain-R2', 'rain-R3']) await tick(f, id);
-    const none = await waitRequests('rain', before + 2);
-    expect(segments(none.at(-1)!)[3]).toBe('R');
+    await until(async () => (await levelsSince(before)).includes('R'), 5000, 'the bare letter');
+    expect(await levelsSince(before)).toEqual(['R4,R2,R3', 'R']);
 
     // The data-source toggle asks for five-minute data.
     await f.locator('.data-source').click();
-    await until(async () => (await liveDataRequests('rain')).some((r) => segments(r)[8] === 'mm'), 10000, 'mm');
+    const fiveMinute = (await until(
+      async () => (await liveDataRequests('rain')).find((r) => segments(r)[8] === 'mm'),
+      10000,
+      'mm',
+    ))!;
+    expect(Number(segments(fiveMinute)[5].slice(-2)) % 5).toBe(0);
     await closeWindow('live');
   });
 
@@ -245,9 +262,17 @@ describe('station layers', () => {
     const [first] = await waitRequests('humidity', 1);
     expect(first.query).toEqual({ highwayType: '0' });
     expect(segments(first)[0]).toBe('C');
+    const before = await settled('humidity');
     for (const id of ['humidity-T1', 'humidity-T2', 'humidity-T3', 'humidity-T1', 'humidity-T4']) await tick(f, id);
-    const sent = await waitRequests('humidity', 6);
-    expect(sent.slice(1).map((r) => segments(r)[3])).toEqual(['T2,T3,T4,T5', 'T3,T4,T5', 'T4,T5', 'T4,T5,T1', 'T5,T1']);
+    await waitRequests('humidity', before + 5);
+    await pause(500);
+    expect((await liveDataRequests('humidity')).slice(before).map((r) => segments(r)[3])).toEqual([
+      'T2,T3,T4,T5',
+      'T3,T4,T5',
+      'T4,T5',
+      'T4,T5,T1',
+      'T5,T1',
+    ]);
     await closeWindow('trafficMonitor');
   });
 
@@ -271,19 +296,20 @@ describe('station layers', () => {
       expect(await hueCount(f, pixelOf(gust, station.lon, station.lat), colour, 26)).toBeGreaterThan(5);
     }
     await f.locator('#wind-pj').check();
-    await waitRequests('wind', 1);
+    const meanWind = await settled('wind');
+    expect(meanWind).toBeGreaterThan(0);
     await icon(f, '风速实况').click();
     await until(async () => !(await icon(f, '风速实况').evaluate((e) => e.classList.contains('on'))), 5000, 'wind off');
     await pause(300);
     await icon(f, '风速实况').click();
     expect(await f.locator('#wind-pj').isChecked()).toBe(true);
-    await waitRequests('wind', 2);
+    await waitRequests('wind', meanWind + 1);
     await closeWindow('live');
   });
 });
 
 describe('station chart', () => {
-  it('a tap on a station opens its 24 hours; the legend retitles the axis; a tap beside it opens nothing', async () => {
+  it('a tap on a station opens its 24 hours; the legend retitles the axis; 31 px away finds it only past zoom 8', async () => {
     const f = await openMonitor('live', 'live');
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
@@ -328,6 +354,17 @@ describe('station chart', () => {
     await s.page.screenshot({ path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/monitor-chart.png` : undefined });
     await f.locator('.prompts-close').click();
     await f.locator('.prompts-popup').waitFor({ state: 'hidden' });
+
+    // Zoomed in past level 8 about the station, which stays where it is, the same tap 31 px away finds it.
+    for (const zoom of ['6.5', '7.5', '8.5']) {
+      await f.locator('#lmap').dblclick({ position: { x: at[0], y: at[1] } });
+      await until(async () => (await f.locator('#lmap').getAttribute('data-zoom')) === zoom, 5000, `zoom ${zoom}`);
+    }
+    await pause(300);
+    await tapMap(f, [at[0] + 31, at[1]]);
+    await f.locator('.prompts-popup').waitFor({ state: 'visible' });
+    expect(await f.locator('.prompts-title').innerText()).toBe(station.sn);
+    await f.locator('.prompts-close').click();
     await closeWindow('live');
   });
 });

@@ -65,6 +65,15 @@ describe('region picks', () => {
       highlights.some((r) => r.query.LAYERS === 'cite:tvCity' && r.query.CQL_FILTER === "NAME like 'Zabrin%'"),
     ).toBe(true);
 
+    // A county replaces the city's highlight rather than stacking on it.
+    const layers = async () => Number(await f.locator('#lmap').getAttribute('data-layers'));
+    const withCity = await layers();
+    await f.locator('#county').click();
+    await f.locator('.option-item', { hasText: '莲湖区' }).click();
+    await until(async () => (await zoom(f)) === 8.5, 5000, 'zoom 8.5');
+    expect(await layers()).toBe(withCity);
+    expect((await paths('/geoserver/cite/wms')).some((r) => r.query.LAYERS === 'cite:tvCounty')).toBe(true);
+
     const atCity = await logLength();
     await f.locator('#province').click();
     await f.locator('.option-item', { hasText: 'Tevra省' }).click();
@@ -77,6 +86,10 @@ describe('region picks', () => {
     const national = () => paths('/veloapp-monitor/monitor/radar/');
     await until(async () => (await national()).length > 0, 10000, 'the national radar');
     expect((await national())[0].path).toBe('/veloapp-monitor/monitor/radar/202405061342');
+    await f.locator('#regionBtn').click();
+    for (let i = 0; i < 4; i++) await f.locator('.play-btn', { hasText: '上时次' }).click();
+    await until(async () => (await messages(f)) === '当前时刻:雷达未生成', 5000, 'no national mosaic at 13:18');
+    expect((await national()).at(-1)!.path).toBe('/veloapp-monitor/monitor/radar/202405061318');
     expect(await f.locator('.tip-name').innerText()).toMatch(/^北京/);
   });
 });
@@ -158,6 +171,10 @@ describe('tool column', () => {
     await f.locator('.map-type .tool-btn').click();
     await f.locator('.map-choice[data-value="wx"]').click();
     await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'wx', 3000, 'the satellite view');
+    await until(async () => (await zoom(f)) === 5, 3000, 'the satellite view at zoom 5');
+    await f.locator('.map-choice[data-value="dt"]').click();
+    await until(async () => (await zoom(f)) === 5.5, 3000, 'the business view back at its zoom');
+    await f.locator('.map-choice[data-value="wx"]').click();
     await f.locator('.element-icon.temp').click();
     await until(async () => (await f.locator('#lmap').getAttribute('data-view')) === 'dt', 3000, 'the business view');
 

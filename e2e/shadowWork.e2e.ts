@@ -147,6 +147,16 @@ async function pickTime(f: Frame, options: string[]): Promise<void> {
 }
 
 describe('the ground operations map', () => {
+  it('is also the first route, under the app title and without the region button', async () => {
+    const s = await start(await login(ADMIN));
+    const f = await openOps(s, '/');
+    await f.waitForSelector('.ground-work .time-line');
+    expect(await f.textContent('#header-title')).toBe('人影作业');
+    expect(await f.title()).toBe('人影作业');
+    expect(await f.locator('#city-btn').isVisible()).toBe(false);
+    await requested(COUNT_MAP, { areaCode: '610000', areaType: '0' });
+  });
+
   it('colours the counties by their totals, opens a county popup, follows a city pick and a new end hour', async () => {
     const s = await start(await login(ADMIN));
     const f = await openOps(s, '/ground-work');
