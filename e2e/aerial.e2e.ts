@@ -15,7 +15,6 @@ import {
   openSession,
   RENYING,
   requested,
-  requestsTo,
   shot,
   startOpsDemo,
   type OpsSession,
@@ -159,7 +158,7 @@ describe('the aircraft history', () => {
       limit: '10',
     });
     expect(first.orderBy).toBeUndefined();
-    await until(async () => (await f.locator('.aerial-history .row').count()) === 10, 10000, '10 rows');
+    await until(async () => (await f.locator('.aerial-history .row').count()) >= 10, 10000, '10 rows');
     const reply = (await adminGet(demo, HISTORY, { ...first })).data;
     const top = reply.records[0];
     const clock = (t: string) => `${t.slice(8, 10)}:${t.slice(10, 12)}`;
@@ -171,23 +170,25 @@ describe('the aircraft history', () => {
     await shot(s, 'aerial-history');
 
     await f.locator('.aerial-history .table-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-    await until(async () => (await f.locator('.aerial-history .row').count()) === 20, 10000, '20 rows');
+    await until(async () => (await f.locator('.aerial-history .row').count()) >= 20, 10000, '20 rows');
     await requested(s, HISTORY, { page: '2' });
 
     const codes = f.locator('.table-head .cell.airplane_code');
+    const column = () => f.locator('.aerial-history .row .cell:nth-child(2)').allTextContents();
     for (const direction of ['asc', 'desc']) {
       await codes.click();
       const sorted = await requested(s, HISTORY, { orderBy: `airplane_code ${direction}`, page: '1' });
       expect(sorted.sortKey).toBe('airplane_code');
-      await until(async () => (await f.locator('.aerial-history .row').count()) === 10, 10000, 'page 1 again');
+      const expected = (await adminGet(demo, HISTORY, sorted)).data.records.map(
+        (r: { airplaneCode: string }) => r.airplaneCode,
+      );
+      await until(
+        // Ten rows do not fill the box, so the list may go on to page 2 by itself.
+        async () => (await column()).slice(0, 10).join() === expected.join(),
+        10000,
+        `page 1 by airplane_code ${direction}`,
+      );
     }
-    const column = await f.locator('.aerial-history .row .cell:nth-child(2)').allTextContents();
-    expect(column).toEqual([...column].sort().reverse());
-    expect(
-      requestsTo(s, HISTORY)
-        .filter((q) => q.orderBy === 'airplane_code asc')
-        .map((q) => q.page),
-    ).toEqual(['1']);
 
     await f.locator('.aerial-history .row').first().click();
     expect(await chartStrokes(f, '.aerial-card #history-chart')).toEqual(

@@ -73,7 +73,8 @@ describe('legacy shell pages', () => {
     expect(legacy.map((e) => e.page)).toEqual(LEGACY_PAGES);
     // The container last: it keeps no back key of its own.
     for (const entry of legacy) {
-      await panel.locator('select[name="known"]').selectOption(entry.page);
+      // Options are told apart by their place in the list; their label names the page.
+      await panel.locator('select[name="known"]').selectOption({ label: `${entry.label}  ${entry.page}` });
       expect(await panel.locator('input[name="id"]').inputValue()).toBe(entry.id);
       await panel.getByRole('button', { name: 'Open', exact: true }).click();
       await until(

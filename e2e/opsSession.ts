@@ -5,7 +5,7 @@ import type { Frame } from 'playwright-core';
 import { browser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 export const ADMIN = { account: 'opsAdmin02', password: 'Ops-e2e-pass2' };
-export const PLAIN = { account: 'plainOps02', password: 'plain-e2e-2' };
+export const PLAIN = { account: 'plainOps02', password: 'plainE2e22' };
 export const OPS = 'pages/shadow-work/index';
 export const RENYING = '/veloapp-other/renying/';
 const USER_APP = '/veloapp-user/user/app';

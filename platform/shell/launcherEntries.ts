@@ -21,6 +21,7 @@ export const LAUNCHER_ENTRIES: LauncherEntry[] = [
   { label: '新闻 (壳页)', page: 'pages/deptProduct/homeNews', id: 'homeNews' },
   { label: '重要信息 (容器)', page: 'pages/more/importantInformation/title', id: 'title' },
   { label: '人影作业', page: 'pages/shadow-work/index', id: 'shadowWork' },
+  { label: '人影作业中心', page: 'pages/more/shadow-product', id: 'shadowProduct' },
   { label: '实况监测', page: 'pages/monitor/index', id: 'live', extras: { data: 'live' } },
   {
     label: '交通站监测',

@@ -64,9 +64,15 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     const extras = textarea('extras', '{}');
     const known = doc.createElement('select');
     known.name = 'known';
-    known.append(new Option('', ''), ...LAUNCHER_ENTRIES.map((e, i) => new Option(`${e.label}  ${e.page}`, String(i))));
+    // An entry's value is its page, or page@id for a further window of a page already listed.
+    const valueOf = (entry: (typeof LAUNCHER_ENTRIES)[number], index: number) =>
+      LAUNCHER_ENTRIES.findIndex((e) => e.page === entry.page) === index ? entry.page : `${entry.page}@${entry.id}`;
+    known.append(
+      new Option('', ''),
+      ...LAUNCHER_ENTRIES.map((e, i) => new Option(`${e.label}  ${e.page}`, valueOf(e, i))),
+    );
     known.addEventListener('change', () => {
-      const entry = known.value === '' ? undefined : LAUNCHER_ENTRIES[Number(known.value)];
+      const entry = LAUNCHER_ENTRIES.find((e, i) => valueOf(e, i) === known.value);
       if (!entry) return;
       [page.value, id.value] = [entry.page, entry.id];
       extras.value = JSON.stringify(entry.extras ?? {});

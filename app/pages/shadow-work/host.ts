@@ -33,7 +33,8 @@ function startImagePreview(): void {
     if (!target) return;
     const group = target.getAttribute('data-preview-group');
     const members = group ? [...document.querySelectorAll(`[data-preview-group="${CSS.escape(group)}"]`)] : [target];
-    const images = members.map((m) => m.getAttribute('data-preview-src') ?? '');
+    // An empty address means the picture's own.
+    const images = members.map((m) => m.getAttribute('data-preview-src') || (m as HTMLImageElement).src || '');
     showImagePreview({ images, startPosition: Math.max(0, members.indexOf(target)) });
   });
 }

@@ -55,7 +55,7 @@ export function createTimeControl(store: MonitorStore, options: TimeControlOptio
   const source = (): Source => (s.cityInfo.inTV ? s.isMorH.type : 'HH');
   const shown = () => asDate(s.time.systime as never);
   const ownTime = (key: OwnTimeKey) => asDate(s.latestTime[key] as Date | '');
-  const endTimeOf = (key: string) => asDate(s[`${key === 'ref' ? 'ref' : key}EndTime`] as Date | undefined);
+  const endTimeOf = (key: string) => asDate(s[`${key}EndTime`] as Date | undefined);
 
   function changeScale(): void {
     state.scale = chooseScale({ select: select(), inTV: s.cityInfo.inTV, fiveMinute: s.isMorH.falg });
@@ -70,7 +70,7 @@ export function createTimeControl(store: MonitorStore, options: TimeControlOptio
   }
 
   function setEndTime(key: string, t: Date): void {
-    store.updateParam([{ [`${key === 'ref' ? 'ref' : key}EndTime`]: t }]);
+    store.updateParam([{ [`${key}EndTime`]: t }]);
     if ((OWN_TIME_KEYS as readonly string[]).includes(key)) store.updateParam(['latestTime', { [key]: t }]);
   }
 

@@ -28,8 +28,7 @@ export function detailSeries(detail: { heightList?: unknown; speedList?: unknown
   ];
 }
 
-const escapeText = (text: unknown) =>
-  String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeText = (text: unknown) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function splineOption({ categories, series }: Omit<SplineChartOptions, 'id'>) {
   const axis = (title: string, side: 'left' | 'right', labelColour: string) => ({

@@ -39,7 +39,9 @@ export function drawFlight(map: OlMap, flight: Flight, classes: readonly HeightC
   const last = points[points.length - 1];
   const plane = new ol.Feature({ geometry: new ol.Point([last.lon, last.lat]), workId: flight.workId });
   plane.setStyle(
-    new ol.Style({ image: new ol.Icon({ src: iconUrl(planeIcon(last.height)), anchor: [0.5, 0.5], scale: ICON_SCALE }) }),
+    new ol.Style({
+      image: new ol.Icon({ src: iconUrl(planeIcon(last.height)), anchor: [0.5, 0.5], scale: ICON_SCALE }),
+    }),
   );
   const holder = layers[layers.length - 1] ?? layerOf([]);
   holder.getSource()?.addFeature(plane);

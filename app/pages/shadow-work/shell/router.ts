@@ -30,6 +30,9 @@ const GroundWork = () => import('../ground/GroundWork.vue');
 const CensusDetail = () => import('../history/CensusDetail.vue');
 const AerialWork = () => import('../aerial/AerialWork.vue');
 const AerialHistoryList = () => import('../aerialHistory/AerialHistoryList.vue');
+const RealEnvironment = () => import('../photos/RealEnvironment.vue');
+const UploadImg = () => import('../photos/UploadImg.vue');
+const PlaceList = () => import('../photos/PlaceList.vue');
 const IntegrativeStatistics = () => import('../statistics/IntegrativeStatistics.vue');
 const WebPage = () => import('../statistics/WebPage.vue');
 
@@ -41,6 +44,11 @@ export const routes: RouteRecordRaw[] = [
   route('/aerial-history', 'aerial-history', '飞机作业', AerialHistoryList),
   route('/integrative-statistics', 'integrative-statistics', '综合统计', IntegrativeStatistics),
   route('/web-page', 'web-page', '挂网页', WebPage),
+  route('/uploadImg', 'uploadImg', '照片上传', UploadImg),
+  route('/real-environment', 'real-environment', '实景展示', RealEnvironment),
+  route('/province-list', 'province-list', '选择省份', PlaceList),
+  route('/city-list', 'city-list', '选择城市', PlaceList),
+  route('/area-list', 'area-list', '选择城市', PlaceList),
 ];
 
 export function createOpsRouter(): Router {

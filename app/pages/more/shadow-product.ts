@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import ShadowProduct from './shadow-product.vue';
+
+createApp(ShadowProduct).mount('#app');

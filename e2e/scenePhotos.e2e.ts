@@ -1,0 +1,152 @@
+// Scene photos end to end: the demo admin uploads two pictures with a picked
+// place and a description, keeps the draft through the place picker, returns to
+// the gallery and finds both pictures there, read back from storage; an ordinary
+// user gets no upload button, and the server refuses an upload of theirs.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { closeBrowser, until, type Demo } from './harness.ts';
+import {
+  ADMIN,
+  login,
+  openOps,
+  openSession,
+  PLAIN,
+  RENYING,
+  requested,
+  shot,
+  startOpsDemo,
+  type OpsSession,
+} from './opsSession.ts';
+
+// 1 March 2026, 10:35 local time.
+const NOW = new Date(2026, 2, 1, 10, 35).getTime();
+const LIST = `${RENYING}real/list`;
+
+let demo: Demo;
+const sessions: OpsSession[] = [];
+
+beforeAll(async () => {
+  demo = await startOpsDemo();
+});
+afterEach(async () => {
+  while (sessions.length) await sessions.pop()!.shell.close();
+  await demo.admin.reset();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+/** A photo of an operation site: sky, a cloud bank and the ridge line, in its own light. */
+function sitePhoto(hue: number): Buffer {
+  const canvas = createCanvas(320, 240);
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, 0, 240);
+  sky.addColorStop(0, `hsl(${hue}, 55%, 55%)`);
+  sky.addColorStop(1, `hsl(${hue}, 40%, 85%)`);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, 320, 240);
+  ctx.fillStyle = 'rgba(240,240,245,0.9)';
+  for (const [x, y, r] of [
+    [80, 80, 40],
+    [130, 70, 50],
+    [190, 85, 42],
+  ]) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  return canvas.toBuffer('image/png');
+}
+
+async function session(who: { account: string; password: string }): Promise<OpsSession> {
+  const s = await openSession(demo, await login(demo, who), NOW);
+  sessions.push(s);
+  return s;
+}
+
+describe('scene photos', () => {
+  it('uploads two pictures with a picked place and finds them in the gallery of that county', async () => {
+    const s = await session(ADMIN);
+    const f = await openOps(s, '/real-environment');
+    await f.waitForSelector('.real-environment');
+    expect(await f.textContent('#header-title')).toBe('实景展示');
+    await until(async () => (await f.textContent('.county-field'))?.trim() === '新城区', 10000, 'first county');
+    await requested(s, LIST, { areaCode: '610102', startTime: '20260222100000', endTime: '20260301100000' });
+    expect(await f.textContent('.records')).toContain('暂无符合图片!');
+
+    await f.click('.upload-button');
+    await f.waitForSelector('.upload-img');
+    expect(await f.textContent('#header-title')).toBe('照片上传');
+    await f.fill('.describe', '作业后云层增厚，出现降水');
+    await f.setInputFiles('.add-tile input', [
+      { name: 'site-1.png', mimeType: 'image/png', buffer: sitePhoto(205) },
+      { name: 'site-2.png', mimeType: 'image/png', buffer: sitePhoto(25) },
+    ]);
+    await until(async () => (await f.locator('.chosen img').count()) === 2, 5000, 'two thumbnails');
+    expect(await f.textContent('.time-row .value')).toBe('2026-03-01 10:00');
+
+    await f.click('.place-row');
+    await f.waitForSelector('.place-list.province-list .place-item');
+    expect(await f.textContent('#header-title')).toBe('选择省份');
+    await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
+    await f.locator('.place-list.city-list .place-item', { hasText: /^渭南市$/ }).click();
+    await f.locator('.place-list.area-list .place-item', { hasText: /^临渭区$/ }).click();
+    await f.waitForSelector('.upload-img');
+    // The draft came through the picker.
+    expect(await f.inputValue('.describe')).toBe('作业后云层增厚，出现降水');
+    await until(async () => (await f.locator('.chosen img').count()) === 2, 5000, 'thumbnails kept');
+    expect(await f.textContent('.place-row .value')).toBe('Tevra省渭南市临渭区');
+    await shot(s, 'photo-upload');
+
+    await f.click('.submit');
+    await f.waitForSelector('.real-environment');
+    expect(await f.evaluate(() => location.hash)).toBe('#/real-environment');
+    await f.click('.city-field');
+    await f.locator('.city-box li', { hasText: /^\s*渭南市\s*$/ }).click();
+    await until(async () => (await f.textContent('.county-field'))?.trim() === '临渭区', 5000, 'county of 渭南');
+    await until(
+      () =>
+        f
+          .locator('.record img')
+          .evaluateAll((imgs) => imgs.length === 2 && imgs.every((i) => (i as HTMLImageElement).naturalWidth === 320)),
+      10000,
+      'both pictures shown',
+    );
+    expect(await f.textContent('.record .date-time')).toBe('2026-03-01 10:00');
+    const county = join(demo.dataDir, 'scene-photos', '610502');
+    const [record] = readdirSync(county);
+    expect(readdirSync(join(county, record)).filter((n) => n.endsWith('.png'))).toHaveLength(2);
+    await shot(s, 'photo-gallery');
+
+    await f.locator('.record img').nth(1).click();
+    await f.waitForSelector('.van-image-preview');
+    await f.waitForTimeout(500);
+    await shot(s, 'photo-preview');
+  });
+
+  it('gives an ordinary user no upload button, and the server refuses an upload of theirs', async () => {
+    const s = await session(PLAIN);
+    expect(await s.shell.shell((sh) => sh.storage.get('userType'))).toBe('1');
+    const f = await openOps(s, '/real-environment');
+    await f.waitForSelector('.real-environment');
+    await requested(s, `${RENYING}real/getAreaCode`, {});
+    await f.waitForTimeout(500);
+    expect(await f.locator('.upload-button').count()).toBe(0);
+    const user = await login(demo, PLAIN);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(sitePhoto(100))], { type: 'image/png' }), 'a.png');
+    form.append('time', '20260301100000');
+    form.append('location', 'Tevra省渭南市临渭区');
+    form.append('describe', '现场');
+    const res = await fetch(`${demo.apiUrl}${RENYING}real/upload`, {
+      method: 'POST',
+      headers: { account: String(user.account), token: String(user.accessToken) },
+      body: form,
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ status: 403, msg: '无权限', data: null });
+  });
+});
