@@ -174,7 +174,7 @@ describe('departure time and point forecast', () => {
       10000,
       'the forecast request',
     );
-    expect(forecast.path.endsWith('/202603061430')).toBe(true);
+    expect(forecast?.path.endsWith('/202603061430')).toBe(true);
     const keys = await f.$$eval('.forecast-column', (els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''));
     expect(keys).toHaveLength(24);
     expect(keys).toEqual([...keys].sort());
