@@ -16,6 +16,11 @@ export interface Settings {
   amapUrl: string;
   amapKey: string;
   amapTileUrl: string;
+  /** Store pages of the two map apps the traffic view hands routes to, per phone kind. */
+  amapAndroidStoreUrl: string;
+  amapIosStoreUrl: string;
+  baiduAndroidStoreUrl: string;
+  baiduIosStoreUrl: string;
   tiandituUrl: string;
   tiandituKey: string;
   pdfReaderApkUrl: string;
@@ -43,6 +48,10 @@ const KEYS: (keyof Settings)[] = [
   'amapUrl',
   'amapKey',
   'amapTileUrl',
+  'amapAndroidStoreUrl',
+  'amapIosStoreUrl',
+  'baiduAndroidStoreUrl',
+  'baiduIosStoreUrl',
   'tiandituUrl',
   'tiandituKey',
   'pdfReaderApkUrl',

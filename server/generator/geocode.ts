@@ -80,7 +80,7 @@ export function districtsOf(provinces: unknown): District[] {
 
 let packaged: District[] | null = null;
 
-function packagedDistricts(): District[] {
+export function packagedDistricts(): District[] {
   packaged ??= districtsOf((JSON.parse(readFileSync(PLACE_CATALOGUE_FILE, 'utf8')) as { data?: unknown }).data);
   return packaged;
 }

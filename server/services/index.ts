@@ -58,6 +58,8 @@ import { legacyImageryService } from './legacyImagery.ts';
 import { weatherChartService } from './weatherCharts.ts';
 import { numericalForecastService } from './numericalForecast.ts';
 import { shadowWorkService } from './shadowWork/index.ts';
+import { amapStandIn } from './amap.ts';
+import { trafficService } from './traffic.ts';
 import { heightLegendService } from './shadowWork/heightLegend.ts';
 
 export async function registerServices(app: FastifyInstance): Promise<void> {
@@ -116,5 +118,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(weatherChartService);
   await app.register(numericalForecastService);
   await app.register(shadowWorkService);
+  await app.register(amapStandIn);
+  await app.register(trafficService);
   await app.register(heightLegendService);
 }

@@ -23,7 +23,7 @@ export const ROUTES: RouteRecordRaw[] = [
   {
     path: '/traffic-weather',
     name: 'traffic-weather',
-    component: () => import('./views/TrafficWeather.vue'),
+    component: () => import('./traffic/TrafficWeather.vue'),
     meta: { requiresAuth: true, title: '交通天气' },
   },
   {

@@ -1,0 +1,72 @@
+// The weather bubbles of a route: one overlay per route point, built from server values as text. Each holds its
+// full form (to the left of the point) and its compact form (above it); a class on the bubble picks the form.
+import type OlMap from 'ol/Map.js';
+import type Overlay from 'ol/Overlay.js';
+import { drawTools } from '../map/drawTools.ts';
+import { hasVisibility, weatherIcon, type PointWeather } from './routeWeather.ts';
+
+export const BUBBLE_CLASS = 'route-bubble';
+const MARKS = { start: '起', end: '终' } as const;
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+function el(tag: string, className: string, content?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (content !== undefined) node.textContent = content;
+  return node;
+}
+
+function icon(src: string): HTMLElement {
+  const img = document.createElement('img');
+  img.alt = '';
+  if (src) img.src = src;
+  return img;
+}
+
+export interface BubbleOptions {
+  map: OlMap;
+  base: string;
+  lonlat: string;
+  weather: PointWeather;
+  mark: 'start' | 'end' | null;
+  full: boolean;
+  onTap(): void;
+}
+
+export function placeBubble({ map, base, lonlat, weather, mark, full, onTap }: BubbleOptions): Overlay {
+  const bubble = el('div', `${BUBBLE_CLASS} ${full ? 'full' : 'compact'}`);
+  bubble.dataset.lonlat = lonlat;
+
+  const fullForm = el('div', 'bubble-full');
+  const head = el('div', 'bubble-head');
+  head.append(
+    icon(weatherIcon(base, 'weather-shadow', weather.weather)),
+    el('span', 'bubble-temp', `${text(weather.temp)}℃`),
+  );
+  fullForm.append(head, el('div', 'bubble-rain', `${text(weather.rain)}mm`));
+  if (hasVisibility(weather.visibility))
+    fullForm.append(el('div', 'bubble-visibility', `${text(weather.visibility)}m`));
+  if (mark) fullForm.append(el('span', `bubble-mark ${mark}`, MARKS[mark]));
+
+  const compact = el('div', 'bubble-compact');
+  compact.append(icon(weatherIcon(base, 'weather', weather.weather)));
+  if (mark) compact.append(el('span', `bubble-mark ${mark}`, MARKS[mark]));
+
+  bubble.append(fullForm, compact);
+  bubble.addEventListener('click', onTap);
+  const [lon, lat] = lonlat.split(',');
+  return drawTools.overlay({ map, element: bubble, position: [lon, lat], stopEvent: false });
+}
+
+export function setBubbleForm(overlay: Overlay, full: boolean): void {
+  const element = overlay.getElement();
+  element?.classList.toggle('full', full);
+  element?.classList.toggle('compact', !full);
+}
+
+/** True when a map tap began on a bubble (the tap that opens a forecast must not also close it). */
+export function tapOnBubble(event: { originalEvent?: Event }): boolean {
+  const target = event.originalEvent?.target;
+  return target instanceof Element && target.closest(`.${BUBBLE_CLASS}`) !== null;
+}
