@@ -44,8 +44,9 @@ try {
 } finally {
   await closeBrowser();
   await demo.close();
-}
-for (const r of results) {
-  console.log(`\n${r.name}`);
-  for (const [k, v] of Object.entries(r.figures)) console.log(`  ${k.padEnd(32)} ${v}`);
+  // Printed also when a later bench fails, so the figures measured before it are not lost.
+  for (const r of results) {
+    console.log(`\n${r.name}`);
+    for (const [k, v] of Object.entries(r.figures)) console.log(`  ${k.padEnd(32)} ${v}`);
+  }
 }

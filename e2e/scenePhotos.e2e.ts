@@ -116,9 +116,10 @@ describe('scene photos', () => {
       'both pictures shown',
     );
     expect(await f.textContent('.record .date-time')).toBe('2026-03-01 10:00');
+    // The upload's own folder beside the demo's first photos of the county.
     const county = join(demo.dataDir, 'scene-photos', '610502');
-    const [record] = readdirSync(county);
-    expect(readdirSync(join(county, record)).filter((n) => n.endsWith('.png'))).toHaveLength(2);
+    const stored = readdirSync(county).map((record) => readdirSync(join(county, record)));
+    expect(stored.filter((files) => files.filter((n) => n.endsWith('.png')).length === 2)).toHaveLength(1);
     await shot(s, 'photo-gallery');
 
     await f.locator('.record img').nth(1).click();

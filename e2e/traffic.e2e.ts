@@ -272,6 +272,8 @@ describe('the hidden traffic window', () => {
       await traffic.waitForSelector('.warn-tip', { state: 'attached', timeout: 20000 });
       await traffic.waitForTimeout(1000);
       expect(await scenicErrors(s)).toEqual([]);
+      // Server texts went in as text: nothing of the hostile markup ran.
+      expect(await traffic.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
     },
   );
 });
