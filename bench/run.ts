@@ -12,6 +12,7 @@ import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
 import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
+import { benchAircraftServices } from './aircraftServices.ts';
 
 const PAGES = [
   'pages/index',
@@ -41,6 +42,7 @@ try {
   results.push(await benchLegacyPictures());
   results.push(await benchMonitorSoak(demo));
   results.push(await benchShadowWorkPictures());
+  results.push(await benchAircraftServices());
 } finally {
   await closeBrowser();
   await demo.close();
