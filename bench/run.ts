@@ -12,6 +12,7 @@ import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
 import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
+import { benchAircraftServices } from './aircraftServices.ts';
 
 const PAGES = [
   'pages/index',
@@ -41,11 +42,13 @@ try {
   results.push(await benchLegacyPictures());
   results.push(await benchMonitorSoak(demo));
   results.push(await benchShadowWorkPictures());
+  results.push(await benchAircraftServices());
 } finally {
   await closeBrowser();
   await demo.close();
-}
-for (const r of results) {
-  console.log(`\n${r.name}`);
-  for (const [k, v] of Object.entries(r.figures)) console.log(`  ${k.padEnd(32)} ${v}`);
+  // Printed also when a later bench fails, so the figures measured before it are not lost.
+  for (const r of results) {
+    console.log(`\n${r.name}`);
+    for (const [k, v] of Object.entries(r.figures)) console.log(`  ${k.padEnd(32)} ${v}`);
+  }
 }

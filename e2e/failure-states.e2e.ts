@@ -78,6 +78,55 @@ const ROWS: FailureRow[] = [
     service: '/veloapp-home/home/getColdData',
     content: '.cold-level, .temp-range, .cold-empty',
   },
+  {
+    name: 'warning map',
+    page: 'pages/warn/warn',
+    id: 'warn',
+    service: '/veloapp-warn/warn/',
+    content: '#warnInfoList .warn-row, .tip',
+  },
+  {
+    name: 'province forecast',
+    page: 'pages/more/forecast',
+    id: 'provinceforecast',
+    service: '/veloapp-other/other/provinceForecast/v2',
+    content: '.forecast-empty, #forecast-img:not([src*="none.png"])',
+  },
+  {
+    name: 'rain brief',
+    page: 'pages/rainReport/rainReport',
+    id: 'rainReport',
+    service: '/veloapp-monitor/monitor/report/rain',
+    content: '.brief-summary, .brief-tip, .rank-data, .table-marker, .top-marker',
+  },
+  {
+    name: 'high-temperature brief',
+    page: 'pages/rainReport/highTemperature',
+    id: 'highTemperature',
+    service: '/veloapp-monitor/monitor/report/temperature',
+    content: '.brief-summary, .brief-tip, .rank-data, .table-marker, .top-marker',
+  },
+  {
+    name: 'emergency articles',
+    page: 'pages/more/emergency',
+    id: 'emergency',
+    service: '/lumo-service/v2/home/article/list/',
+    content: '.emergency-item, .emergency-empty',
+  },
+  {
+    name: 'geologic hazard',
+    page: 'pages/more/geologicHazard',
+    id: 'geologicHazard',
+    service: '/lumo-service/v2/more/geologicHazard',
+    content: '.hazard-text, .hazard-picture, .hazard-empty',
+  },
+  {
+    name: 'weather videos',
+    page: 'pages/home/special-event/video/video-list',
+    id: 'videoList',
+    service: '/veloapp-home/home/getVedios',
+    content: '.video-card',
+  },
 ];
 
 const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'slow', 'hostile'] as const;
@@ -115,7 +164,14 @@ async function runMode(demo: Demo, row: FailureRow, mode: string): Promise<Outco
       const texts = await frame.locator(row.content).evaluateAll((els) =>
         els
           .filter((el) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed')
-          .map((el) => (el as HTMLElement).innerText.trim())
+          // A loaded picture is content too.
+          .map((el) =>
+            el instanceof HTMLImageElement
+              ? el.complete && el.naturalWidth > 0
+                ? '[picture]'
+                : ''
+              : (el as HTMLElement).innerText.trim(),
+          )
           .filter((t) => t !== ''),
       );
       return texts.join(' | ');

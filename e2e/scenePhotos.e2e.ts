@@ -116,15 +116,41 @@ describe('scene photos', () => {
       'both pictures shown',
     );
     expect(await f.textContent('.record .date-time')).toBe('2026-03-01 10:00');
+    // The upload's own folder beside the demo's first photos of the county.
     const county = join(demo.dataDir, 'scene-photos', '610502');
-    const [record] = readdirSync(county);
-    expect(readdirSync(join(county, record)).filter((n) => n.endsWith('.png'))).toHaveLength(2);
+    const stored = readdirSync(county).map((record) => readdirSync(join(county, record)));
+    expect(stored.filter((files) => files.filter((n) => n.endsWith('.png')).length === 2)).toHaveLength(1);
     await shot(s, 'photo-gallery');
 
     await f.locator('.record img').nth(1).click();
     await f.waitForSelector('.van-image-preview');
     await f.waitForTimeout(500);
     await shot(s, 'photo-preview');
+  });
+
+  it('cancels after a trip through the place picker back to the gallery, ending the draft', async () => {
+    const s = await session(ADMIN);
+    const f = await openOps(s, '/real-environment');
+    await f.click('.upload-button');
+    await f.fill('.describe', '草稿');
+    await f.setInputFiles('.add-tile input', [{ name: 'a.png', mimeType: 'image/png', buffer: sitePhoto(60) }]);
+    await f.click('.place-row');
+    await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
+    await f.locator('.place-list.city-list .place-item', { hasText: /^宝鸡市$/ }).click();
+    await f.locator('.place-list.area-list .place-item', { hasText: /^渭滨区$/ }).click();
+    await f.waitForSelector('.upload-img');
+    expect(await f.inputValue('.describe')).toBe('草稿');
+    await f.click('.cancel');
+    await f.waitForSelector('.real-environment');
+    expect(await f.evaluate(() => location.hash)).toBe('#/real-environment');
+    await f.click('.upload-button');
+    await f.waitForSelector('.upload-img');
+    expect(await f.inputValue('.describe')).toBe('');
+    expect(await f.locator('.chosen').count()).toBe(0);
+    // The picked place stays the window's place.
+    expect(await f.textContent('.place-row .value')).toBe('Tevra省宝鸡市渭滨区');
+    await f.click('.submit');
+    await until(async () => (await f.textContent('.ops-toast')) === '请上传图片！', 5000, 'toast');
   });
 
   it('gives an ordinary user no upload button, and the server refuses an upload of theirs', async () => {

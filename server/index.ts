@@ -13,6 +13,7 @@ import { createRecognition } from './recognition.ts';
 import { buildServicesOrigin } from './servicesOrigin.ts';
 import { buildSettings, type Settings } from './settings.ts';
 import { ensureDemoAdmin, type DemoAdminSettings } from './users/demoAdmin.ts';
+import { seedScenePhotos } from './services/shadowWork/photoSamples.ts';
 import { openAccountStore } from './users/store.ts';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -79,6 +80,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return settings;
     },
   };
+
+  // A new demo data folder starts with a few scene photos in the gallery.
+  if (demo) await seedScenePhotos(dataDir, ctx.generator);
 
   const opened: FastifyInstance[] = [];
   const close = async () => {

@@ -9,6 +9,7 @@ import {
   isUnassessed,
   listOf,
   loadOffscreen,
+  NO_DATA,
   payloadOf,
   rankRows,
   SAMPLE_PERIOD,
@@ -70,7 +71,9 @@ export function createRainBrief(platform: Platform) {
 
   async function getData(): Promise<void> {
     const data = payloadOf(await fetchBrief(platform, RAIN_BRIEF_PATH));
+    // Without a brief the summary says so, so the page never shows only its fixed texts.
     if (data) fill(data);
+    else state.summary = NO_DATA;
   }
 
   return { state, getData };

@@ -115,6 +115,7 @@ describe('rain brief page', () => {
     expect(tableRows(root, 'country-table')).toEqual([]);
     expect(isShown(root.querySelector('.brief-tip'))).toBe(false);
     expect(root.querySelector('.brief-marker')!.textContent).toBe('没有更多内容了');
+    expect(root.querySelector('.brief-summary')!.textContent).toBe('暂无数据');
   });
 
   it('closes its window on back', async () => {

@@ -1,10 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../../testServices.ts';
 import { MAX_FILE_BYTES, REAL_PATH, UPLOAD_TEXT } from './scenePhotos.ts';
-import { PHOTO_FOLDER } from './photoStore.ts';
+import { listPhotoRecords, pictureKind, PHOTO_FOLDER, readPicture } from './photoStore.ts';
+import { seedScenePhotos } from './photoSamples.ts';
 
 // A Thursday 14:35, local time.
 const NOW = new Date(2026, 5, 11, 14, 35).getTime();
@@ -151,5 +153,24 @@ describe('scene photo upload', () => {
       city: '渭南市',
       county: expect.arrayContaining([{ name: '临渭区', areaCode: '610502' }]),
     });
+  });
+});
+
+describe('the demo’s first scene photos', () => {
+  it('draws them once into a new data folder, as stored uploads of the past hours', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'scene-samples-'));
+    try {
+      expect(await seedScenePhotos(dir, t.ctx.generator)).toBe(true);
+      expect(await seedScenePhotos(dir, t.ctx.generator)).toBe(false);
+      const records = await listPhotoRecords(dir, '610102');
+      expect(records.map((r) => r.time)).toEqual(expect.arrayContaining(['20260611080000', '20260610080000']));
+      const first = records[0];
+      const picture = await readPicture(dir, '610102', first.id, first.pictures[0]);
+      expect(picture?.type).toBe('image/jpeg');
+      expect(pictureKind(picture!.bytes)).toBe('jpg');
+      expect(picture!.bytes.length).toBeGreaterThan(20000);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

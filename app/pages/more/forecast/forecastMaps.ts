@@ -62,7 +62,11 @@ export interface ForecastState {
   labels: string[];
   /** The picture shown; the placeholder until an address is known. */
   src: string;
+  /** The selection has no picture to show (none in the reply, or it failed to load): the page says so. */
+  noData: boolean;
 }
+
+export const NO_DATA_TEXT = '暂无数据';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -75,6 +79,7 @@ export function createForecastMaps(platform: Platform) {
     period: 0,
     labels: periodLabels(undefined),
     src: placeholder,
+    noData: false,
   });
   // Kept for the life of the window only; null until a good reply has been stored.
   let addresses: Record<string, string> | null = null;
@@ -99,6 +104,7 @@ export function createForecastMaps(platform: Platform) {
     countEvent(moduleKey(state.element, state.period));
     const url = addresses?.[`${element.key}${PERIODS[state.period].key}`];
     state.src = url ? withTimeQuery(url, Date.now()) : placeholder;
+    state.noData = !url;
     // The placeholder may already be on screen, and then no load event would ever close the dialog.
     if (!url) closeWaiting();
   }
@@ -134,7 +140,10 @@ export function createForecastMaps(platform: Platform) {
 
   function pictureFailed(): void {
     // A broken placeholder must not start a loop of retries.
-    if (state.src !== placeholder) state.src = placeholder;
+    if (state.src !== placeholder) {
+      state.src = placeholder;
+      state.noData = true;
+    }
     closeWaiting();
   }
 

@@ -25,6 +25,9 @@ export const API_PATHS = {
   city: '/data/station/city/city1.json',
 } as const;
 
+/** Up to nine pictures of 10 MB each go in one upload: room for a slow phone network. */
+const UPLOAD_TIMEOUT_MS = 120000;
+
 /** The management login path, relative to the page. */
 const LOGIN_PATH = 'api/login';
 
@@ -43,7 +46,7 @@ export function createApi() {
     getStatisticImage: (params: Params) => http.get(API_PATHS.statisticImage, params),
     getAreaCode: () => http.get(API_PATHS.areaCode),
     getScenePhotos: (params: Params) => http.get(API_PATHS.scenePhotos, params),
-    upLoadImgs: (form: FormData) => http.postForm(API_PATHS.upload, form),
+    upLoadImgs: (form: FormData) => http.postForm(API_PATHS.upload, form, UPLOAD_TIMEOUT_MS),
     getCountyJSON: () => http.get(API_PATHS.countyJson),
     getPageInfo: () => http.get(API_PATHS.pageInfo),
     getCity: () => http.get(API_PATHS.city),

@@ -46,5 +46,6 @@ async function send(path: string, options: Parameters<typeof request>[1]): Promi
 export const http = {
   get: (path: string, params?: Record<string, QueryValue>) => send(path + queryOf(params), {}),
   postJson: (path: string, body: unknown) => send(path, { method: 'POST', json: body }),
-  postForm: (path: string, form: FormData) => send(path, { method: 'POST', form }),
+  postForm: (path: string, form: FormData, timeoutMs = REQUEST_TIMEOUT_MS) =>
+    send(path, { method: 'POST', form, timeoutMs }),
 };
