@@ -88,6 +88,27 @@ describe('route planning', () => {
 const bubbleCount = (f: Frame) => f.locator('.route-bubble').count();
 const toasts = (s: Shell) => s.shell((sh) => sh.toasts());
 
+describe('scenic spots and the own position', () => {
+  it('takes a spot as start from its popup and the own position as end, both sent with the home city', async () => {
+    const { s, f } = await openTraffic();
+    await f.waitForSelector('.panel-spot', { state: 'attached' });
+    const spot = f.locator('.panel-spot').first();
+    const name = await spot.locator('.spot-name').textContent();
+    await spot.locator('.spot-badge').dispatchEvent('click');
+    await f.waitForSelector('.spot-pop .set-start', { state: 'visible' });
+    await shot(f, 'traffic-spot-popup');
+    await f.click('.spot-pop .set-start');
+    expect(await f.inputValue('.place-input.start')).toBe(name);
+    await f.fill('.place-input.end', '无此地名');
+    await f.click('.poi-item:text-is("我的位置")');
+    const driving = await until(async () => (await requestsTo('/v3/direction/driving'))[0], 10000, 'the route');
+    expect(driving.query).toMatchObject({ city: 'Tevra', cityd: 'Tevra', destination: '108.946953,34.283567' });
+    expect(driving.query.originid).toBeUndefined();
+    expect(await f.locator('.spot-pop .set-start').isVisible()).toBe(false);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
 describe('transit and failures', () => {
   it('sends date and time for buses, neither for rail with its stops as points, and toasts a failed route', async () => {
     const { s, f } = await openTraffic();
