@@ -13,6 +13,7 @@ import { benchLegacyPictures } from './legacyPictures.ts';
 import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 import { benchAircraftServices } from './aircraftServices.ts';
+import { benchTrafficServices } from './trafficServices.ts';
 
 const PAGES = [
   'pages/index',
@@ -43,6 +44,7 @@ try {
   results.push(await benchMonitorSoak(demo));
   results.push(await benchShadowWorkPictures());
   results.push(await benchAircraftServices());
+  results.push(await benchTrafficServices());
 } finally {
   await closeBrowser();
   await demo.close();
