@@ -187,6 +187,9 @@ const TEXTURE_DEG = 0.9;
 const GRAIN_DEG = 0.06;
 const GRAIN_DBZ = 4;
 
+/** The strongest cores level off in the low sixties, as real ones do. */
+const strongest = (dbz: number) => (dbz <= 50 ? dbz : 50 + 14 * Math.tanh((dbz - 50) / 14));
+
 /** dBZ of one system at a point given in its own axes (degrees along and across it). */
 function systemDbz(s: RainSystem, a: number, b: number, texture: number): number {
   if (s.kind === 'stratiform') {
@@ -250,6 +253,6 @@ export function rainAt(field: RainField, timeMs: number, box: Box = field.box): 
     }
     if (dbz <= 0) return 0;
     const grain = noise3(noise, (lon * midSqueeze) / (GRAIN_DEG * size), lat / (GRAIN_DEG * size), z * 8);
-    return dbz + GRAIN_DBZ * grain;
+    return strongest(dbz + GRAIN_DBZ * grain);
   };
 }
