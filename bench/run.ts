@@ -12,6 +12,8 @@ import { benchStationLayer } from './stationLayer.ts';
 import { benchLegacyPictures } from './legacyPictures.ts';
 import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
+import { benchAircraftServices } from './aircraftServices.ts';
+import { benchTrafficServices } from './trafficServices.ts';
 
 const PAGES = [
   'pages/index',
@@ -41,6 +43,8 @@ try {
   results.push(await benchLegacyPictures());
   results.push(await benchMonitorSoak(demo));
   results.push(await benchShadowWorkPictures());
+  results.push(await benchAircraftServices());
+  results.push(await benchTrafficServices());
 } finally {
   await closeBrowser();
   await demo.close();

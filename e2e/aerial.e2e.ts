@@ -24,12 +24,14 @@ import {
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
 const LIVE = `${RENYING}air/live`;
 const HISTORY = `${RENYING}air/history`;
+/** How late a slow reply comes. */
+const SLOW_MS = 3000;
 
 let demo: Demo;
 const sessions: OpsSession[] = [];
 
 beforeAll(async () => {
-  demo = await startOpsDemo();
+  demo = await startOpsDemo({ slowMs: SLOW_MS });
 });
 afterEach(async () => {
   while (sessions.length) await sessions.pop()!.shell.close();
@@ -137,6 +139,25 @@ describe('the aircraft live map', () => {
     await f.click('#option-list-con .option-item:text-is("渭南")');
     await requested(s, LIVE, { areaCode: '610500' });
     await until(async () => (await f.locator('.flight-list tbody tr').count()) === 2, 5000, 'two flights of 渭南');
+  });
+});
+
+describe('late track replies', () => {
+  it('drops a reply that comes after a newer one', async () => {
+    const s = await adminSession();
+    await demo.admin.scenario(LIVE, 'slow');
+    const f = await openOps(s, '/aerial-work');
+    await requested(s, LIVE, { areaCode: '610000' });
+    await demo.admin.scenario(LIVE, 'normal');
+    await f.click('#city-btn');
+    await f.click('#option-list-con .option-item:text-is("渭南")');
+    await requested(s, LIVE, { areaCode: '610500' });
+    await f.click('#city-btn');
+    await f.click('.top-panel .fold');
+    await until(async () => (await f.locator('.flight-list tbody tr').count()) === 2, 5000, 'two flights of 渭南');
+    // The province's three flights come late and are not drawn.
+    await f.waitForTimeout(SLOW_MS + 1000);
+    expect(await f.locator('.flight-list tbody tr').count()).toBe(2);
   });
 });
 

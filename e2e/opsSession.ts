@@ -2,7 +2,7 @@
 // demo account and an ordinary user, a shell per test with the demo and page
 // clocks starting at one moment, the requests the pages sent, and the time picker.
 import type { Frame } from 'playwright-core';
-import { browser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { browser, openShell, startDemo, until, type Demo, type DemoOptions, type Shell } from './harness.ts';
 
 export const ADMIN = { account: 'opsAdmin02', password: 'Ops-e2e-pass2' };
 export const PLAIN = { account: 'plainOps02', password: 'plainE2e22' };
@@ -18,8 +18,8 @@ export interface OpsSession {
   sent: URL[];
 }
 
-export async function startOpsDemo(): Promise<Demo> {
-  const demo = await startDemo({ DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password });
+export async function startOpsDemo(options: DemoOptions = {}): Promise<Demo> {
+  const demo = await startDemo({ DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password }, options);
   await userService(demo, '/reg', { ...PLAIN, regType: 1 });
   return demo;
 }

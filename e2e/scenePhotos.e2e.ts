@@ -128,6 +128,31 @@ describe('scene photos', () => {
     await shot(s, 'photo-preview');
   });
 
+  it('cancels after a trip through the place picker back to the gallery, ending the draft', async () => {
+    const s = await session(ADMIN);
+    const f = await openOps(s, '/real-environment');
+    await f.click('.upload-button');
+    await f.fill('.describe', '草稿');
+    await f.setInputFiles('.add-tile input', [{ name: 'a.png', mimeType: 'image/png', buffer: sitePhoto(60) }]);
+    await f.click('.place-row');
+    await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
+    await f.locator('.place-list.city-list .place-item', { hasText: /^宝鸡市$/ }).click();
+    await f.locator('.place-list.area-list .place-item', { hasText: /^渭滨区$/ }).click();
+    await f.waitForSelector('.upload-img');
+    expect(await f.inputValue('.describe')).toBe('草稿');
+    await f.click('.cancel');
+    await f.waitForSelector('.real-environment');
+    expect(await f.evaluate(() => location.hash)).toBe('#/real-environment');
+    await f.click('.upload-button');
+    await f.waitForSelector('.upload-img');
+    expect(await f.inputValue('.describe')).toBe('');
+    expect(await f.locator('.chosen').count()).toBe(0);
+    // The picked place stays the window's place.
+    expect(await f.textContent('.place-row .value')).toBe('Tevra省宝鸡市渭滨区');
+    await f.click('.submit');
+    await until(async () => (await f.textContent('.ops-toast')) === '请上传图片！', 5000, 'toast');
+  });
+
   it('gives an ordinary user no upload button, and the server refuses an upload of theirs', async () => {
     const s = await session(PLAIN);
     expect(await s.shell.shell((sh) => sh.storage.get('userType'))).toBe('1');

@@ -48,9 +48,9 @@ function drivingReply(metres: number, seconds: number) {
   };
 }
 
-async function openTraffic(): Promise<{ s: Shell; f: Frame }> {
+async function openTraffic(query = 'gps=0&splash=0'): Promise<{ s: Shell; f: Frame }> {
   await demo.admin.clock(NOW);
-  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  const s = await openTrackedShell(demo.appUrl, query);
   shells.push(s);
   await s.context.clock.setFixedTime(NOW);
   await s.shell((sh, page) => sh.open(page, 'trafficTest'), TRAFFIC);
@@ -87,6 +87,27 @@ describe('route planning', () => {
 
 const bubbleCount = (f: Frame) => f.locator('.route-bubble').count();
 const toasts = (s: Shell) => s.shell((sh) => sh.toasts());
+
+describe('scenic spots and the own position', () => {
+  it('takes a spot as start from its popup and the own position as end, both sent with the home city', async () => {
+    const { s, f } = await openTraffic();
+    await f.waitForSelector('.panel-spot', { state: 'attached' });
+    const spot = f.locator('.panel-spot').first();
+    const name = await spot.locator('.spot-name').textContent();
+    await spot.locator('.spot-badge').dispatchEvent('click');
+    await f.waitForSelector('.spot-pop .set-start', { state: 'visible' });
+    await shot(f, 'traffic-spot-popup');
+    await f.click('.spot-pop .set-start');
+    expect(await f.inputValue('.place-input.start')).toBe(name);
+    await f.fill('.place-input.end', '无此地名');
+    await f.click('.poi-item:text-is("我的位置")');
+    const driving = await until(async () => (await requestsTo('/v3/direction/driving'))[0], 10000, 'the route');
+    expect(driving.query).toMatchObject({ city: 'Tevra', cityd: 'Tevra', destination: '108.946953,34.283567' });
+    expect(driving.query.originid).toBeUndefined();
+    expect(await f.locator('.spot-pop .set-start').isVisible()).toBe(false);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
 
 describe('transit and failures', () => {
   it('sends date and time for buses, neither for rail with its stops as points, and toasts a failed route', async () => {
@@ -249,6 +270,25 @@ describe('route warnings and hand-over', () => {
     expect(await f.locator('.warn-icons.province .warn-icon').count()).toBe(provinceIcons);
     expect(await f.locator('.warn-icons.route').count()).toBe(0);
     expect(await requestsTo('/veloapp-warn/warn/warnByType/610000/')).toHaveLength(provinceRequests);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
+describe('hand-over to an installed map app', () => {
+  it('opens the Baidu Maps link and no store page when the app comes up', async () => {
+    const { s, f } = await openTraffic('gps=0&splash=0&installed=baidumap');
+    await choose(f, 'start', '莲湖', '莲湖区');
+    await choose(f, 'end', '临潼', '临潼区');
+    await f.click('.third-link');
+    await f.click('.third-entry[data-app="baidu"]');
+    await f.waitForTimeout(1000);
+    const opened = (await s.shell((sh) => sh.log().filter((e) => e.kind === 'system.openURL'))).map((e) =>
+      String(e.url),
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(
+      /^baidumap:\/\/map\/direction\?origin=name:%E8%8E%B2%E6%B9%96%E5%8C%BA\|latlng:34\.283567,108\.946953&/,
+    );
     expect(await scenicErrors(s)).toEqual([]);
   });
 });

@@ -381,6 +381,19 @@ describe('push, position and app state', () => {
     await settle();
     expect(seen.sort()).toEqual(['index pause', 'launch resume']);
   });
+
+  it('pauses the app when a link brings up an installed app, and only then', async () => {
+    const { launch, hook } = shell('?pushDelay=0&splash=0&installed=amapuri');
+    const paused: string[] = [];
+    launch.app.onPause(() => paused.push('pause'));
+    launch.system.openURL('baidumap://map/direction?origin=x');
+    await settle();
+    expect(paused).toEqual([]);
+    launch.system.openURL('amapuri://route/plan/?sid=');
+    await settle();
+    expect(paused).toEqual(['pause']);
+    expect(hook.log().filter((e) => e.kind === 'system.openURL')).toHaveLength(2);
+  });
 });
 
 describe('storage', () => {

@@ -110,6 +110,9 @@ export function installPosition(rt: ShellRuntime): void {
   });
 }
 
+/** The scheme of an address ("amapuri" of "amapuri://route/plan/"), or nothing. */
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? '';
+
 export function installSystem(rt: ShellRuntime, files: { exists(path: string): boolean }): void {
   const { state } = rt;
   const result = (ok: boolean, message = ''): JsonValue => ({ ok, message: ok ? '' : message });
@@ -117,6 +120,8 @@ export function installSystem(rt: ShellRuntime, files: { exists(path: string): b
     const ok = state.settings.systemOpens;
     rt.record('system.openURL', { owner: caller.key, url: a.url, ok });
     rt.reply(caller.key, a.callbackId, result(ok, '无法打开此地址'));
+    // A link of an installed app's own scheme brings that app up: this app goes to the background.
+    if (ok && state.installedApps.includes(schemeOf(a.url))) rt.lifecycle('pause');
     return null;
   });
   rt.handle('system.openFile', (caller, a) => {

@@ -9,6 +9,7 @@ import { DOCUMENT_PATH_PREFIX, PICTURE_PATH_PREFIX } from '../services/documents
 import { clipOf } from '../data/videoScenes.ts';
 import { PRODUCT_ICON_PATH } from './products.ts';
 import { latestHeldRadarFrame, RADAR_CARD_PATH } from '../services/radar.ts';
+import { HOME_CARD_PATH } from '../services/homeCards.ts';
 
 export const MASCOT_PICTURE_PATH = '/data/gmz/audio/img/';
 export const VIDEO_POSTER_PATH = '/data/gmz/video/poster/';
@@ -84,17 +85,16 @@ export function hotSpotData(g: Generator, apiUrl: string, citycode: string, role
     });
   }
   const update = minuteText(now - 10 * 60_000);
-  const picture = (name: string) => `${apiUrl}${PICTURE_PATH_PREFIX}${name}.png`;
   return {
     depts: DEPTS.map((name, i) => ({ name, iconUrl: '', typeId: String(i + 1) })),
     products,
     imgs: [
       // The radar card shows the newest mosaic of the same field as the radar viewer.
       { url: `${apiUrl}${RADAR_CARD_PATH}/${stamp14(latestHeldRadarFrame(g))}.png`, updateTime: update, title: '雷达' },
-      { url: picture('snow-scene'), updateTime: update, title: '降水' },
+      { url: `${apiUrl}${HOME_CARD_PATH}rain.png`, updateTime: update, title: '降水' },
       { url: `${apiUrl}/data/cloud/cloud_small.gif`, updateTime: update, title: '云图' },
-      { url: picture('zabrin-morning'), updateTime: update, title: '温度' },
-      { url: picture('snow-scene'), updateTime: update, title: '预警' },
+      { url: `${apiUrl}${HOME_CARD_PATH}temp.png`, updateTime: update, title: '温度' },
+      { url: `${apiUrl}${HOME_CARD_PATH}warn.png`, updateTime: update, title: '预警' },
     ],
   };
 }

@@ -33,6 +33,7 @@ import { voiceService } from './voice.ts';
 import { specialObservationService } from './specialObservation.ts';
 import { warningArticleService } from './warnArticles.ts';
 import { videoService } from './videos.ts';
+import { homeCardService } from './homeCards.ts';
 import { warningService } from './warnings.ts';
 import { rainTempService } from './rainTemp.ts';
 import { rankingService } from './rankings.ts';
@@ -93,6 +94,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(specialObservationService);
   await app.register(warningArticleService);
   await app.register(videoService);
+  await app.register(homeCardService);
   await app.register(warningService);
   await app.register(rainTempService);
   await app.register(rankingService);
