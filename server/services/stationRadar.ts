@@ -1,6 +1,6 @@
 // Single-station radar of the main server: the menu of stations and their products, the newest frames of one
 // station and product, newest first, and the pictures: the station's circle of range with its rings, filled from
-// the same drifting rain cells as the province radar, so the two agree where they overlap.
+// the same drifting rain field as the province radar, so the two agree where they overlap.
 import type { FastifyPluginAsync } from 'fastify';
 import { createCanvas } from '@napi-rs/canvas';
 import { radarCells, radarColour, reflectivity, type CellField } from '../maps/radar.ts';
@@ -40,14 +40,15 @@ const PRODUCTS: StationProduct[] = [
   { productCode: 'ET_41', productName: '回波顶高', kind: 'echoTop' },
 ];
 
+/** The province's radar sites, named after the towns they stand by. */
 export const RADAR_STATIONS: RadarStation[] = [
   { stationNum: '290', stationName: 'Zabrin', lon: 108.9, lat: 34.3 },
-  { stationNum: '291', stationName: 'Ostra', lon: 109.5, lat: 36.6 },
-  { stationNum: '292', stationName: 'Helvik', lon: 107.1, lat: 34.4 },
-  { stationNum: '293', stationName: 'Marn', lon: 109.0, lat: 32.7 },
-  { stationNum: '294', stationName: 'Tarsk', lon: 110.5, lat: 35.0 },
-  { stationNum: '295', stationName: 'Dolvan', lon: 106.9, lat: 33.1 },
-  { stationNum: '296', stationName: 'Ruvel', lon: 109.7, lat: 38.3 },
+  { stationNum: '291', stationName: '延安', lon: 109.5, lat: 36.6 },
+  { stationNum: '292', stationName: '宝鸡', lon: 107.1, lat: 34.4 },
+  { stationNum: '293', stationName: '安康', lon: 109.0, lat: 32.7 },
+  { stationNum: '294', stationName: '韩城', lon: 110.5, lat: 35.0 },
+  { stationNum: '295', stationName: '汉中', lon: 106.9, lat: 33.1 },
+  { stationNum: '296', stationName: '榆林', lon: 109.7, lat: 38.3 },
 ];
 
 function stationAndProduct(station: string, product: string): [RadarStation, StationProduct] | null {

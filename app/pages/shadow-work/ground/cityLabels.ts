@@ -39,7 +39,12 @@ export function setCityName(map: OlMap): VectorLayer<VectorSource> | null {
     );
     return feature;
   });
-  const layer = new ol.VectorLayer({ source: new ol.VectorSource({ features }), zIndex: CITY_LABEL_Z });
+  // At the start zoom the Yangling and Zabrin names overlap: a colliding name waits until the map is zoomed in.
+  const layer = new ol.VectorLayer({
+    source: new ol.VectorSource({ features }),
+    zIndex: CITY_LABEL_Z,
+    declutter: true,
+  });
   map.addLayer(layer);
   return layer;
 }
