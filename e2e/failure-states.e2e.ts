@@ -19,7 +19,15 @@ interface FailureRow {
   service: string;
   /** Elements that show content or an empty-state line; any of them visible with text counts. */
   content: string;
+  /** How long the page may take to settle, when its first screen chains requests that have no time-out. */
+  settleMs?: number;
 }
+
+const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'slow', 'hostile'] as const;
+/** Later than every first-screen time-out (the hot spot's 15000 ms is the longest). */
+const SLOW_MS = 16000;
+/** How long a page may take to settle: its time-out, then the late reply's second toast. */
+const SETTLE_MS = 20000;
 
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 const NEWS_CHANNELS = JSON.stringify({ officeDynamic: { name: '机关动态' }, hardNews: { name: '气象要闻' } });
@@ -107,6 +115,22 @@ const ROWS: FailureRow[] = [
     content: '.brief-summary, .brief-tip, .rank-data, .table-marker, .top-marker',
   },
   {
+    name: 'low-temperature brief',
+    page: 'pages/rainReport/lowTemperature',
+    id: 'lowTemperature',
+    service: '/veloapp-monitor/monitor/report/lowtemperature',
+    content: '.brief-summary, .brief-tip, .rank-data, .table-marker, .top-marker, .chart-marker, .year-marker',
+  },
+  {
+    name: '3D radar',
+    page: 'pages/3Dradar/3Dradar',
+    id: '3Dradar',
+    service: '/veloapp-monitor/monitor/',
+    content: '.level-picture',
+    // The newest time, then the level list: two late answers in a row.
+    settleMs: 2 * SLOW_MS + 4000,
+  },
+  {
     name: 'emergency articles',
     page: 'pages/more/emergency',
     id: 'emergency',
@@ -128,12 +152,6 @@ const ROWS: FailureRow[] = [
     content: '.video-card',
   },
 ];
-
-const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'slow', 'hostile'] as const;
-/** Later than every first-screen time-out (the hot spot's 15000 ms is the longest). */
-const SLOW_MS = 16000;
-/** How long a page may take to settle: its time-out, then the late reply's second toast. */
-const SETTLE_MS = 20000;
 
 interface Outcome {
   mode: string;
@@ -181,7 +199,7 @@ async function runMode(demo: Demo, row: FailureRow, mode: string): Promise<Outco
       const toasts = await s.shell((sh: ShellHook) => sh.toasts());
       return !waiting && (toasts.length > 0 || (await shown()) !== '');
     };
-    await until(settled, SETTLE_MS, `${row.name} in mode ${mode} to settle`).catch(() => false);
+    await until(settled, row.settleMs ?? SETTLE_MS, `${row.name} in mode ${mode} to settle`).catch(() => false);
     return {
       mode,
       errors,
@@ -202,7 +220,7 @@ afterAll(async () => {
 
 // Rows run side by side, each on its own demo server, so the journey costs about its slowest row.
 describe.concurrent('failure states of the first screens', () => {
-  it.each(ROWS)('$name', { timeout: MODES.length * (SETTLE_MS + 10000) }, async (row) => {
+  it.each(ROWS)('$name', { timeout: MODES.length * (SLOW_MS * 2 + 14000) }, async (row) => {
     const demo = await startDemo(undefined, { slowMs: SLOW_MS });
     try {
       // A row's modes take turns: the scenario is the server's, for every window.

@@ -10,7 +10,7 @@ import { geography } from '../server/maps/geography.ts';
 import { browser, closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 const ADMIN = { account: 'opsAdmin01', password: 'Ops-e2e-pass1' };
-const PLAIN = { account: 'plainOps01', password: 'plain-e2e-1' };
+const PLAIN = { account: 'plainOps01', password: 'plainE2e11' };
 const DEMO_SETTINGS = { DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password };
 const OPS = 'pages/shadow-work/index';
 const OPS_WINDOW = 'shadowWork';
@@ -29,7 +29,8 @@ const shells: Shell[] = [];
 
 beforeAll(async () => {
   demo = await startDemo(DEMO_SETTINGS);
-  await userService('/reg', { ...PLAIN, regType: 1 });
+  // The ordinary user must exist, or the refusal test below would run as a guest.
+  expect((await userService('/reg', { ...PLAIN, regType: 1 })).code).toBe(200);
 });
 afterEach(async () => {
   while (shells.length) await shells.pop()!.close();
@@ -324,7 +325,14 @@ describe('the integrated statistics and the summary page', () => {
 
 describe('refusal to anyone but a privileged session', () => {
   it.each([
-    ['an ordinary user', () => login(PLAIN)],
+    [
+      'an ordinary user',
+      async () => {
+        const user = await login(PLAIN);
+        expect(user?.account).toBe(PLAIN.account);
+        return user;
+      },
+    ],
     ['a guest', async () => null],
   ])('gives %s 403 from every operation service and no data on the screens', async (_, who) => {
     const s = await start(await who());

@@ -1,21 +1,20 @@
-// Radar pictures of the demo: a field of rain cells drifting across the home province, drawn in the radar colours.
-// The same field, thinned out with height, gives the pictures of the 3D radar levels. A cell's place depends only
-// on the seed and the frame time, so every frame of a play follows on from the one before.
+// Radar pictures of the demo: a field of rain systems drifting across the home province, drawn in the radar colours.
+// The same field, thinned out with height, gives the pictures of the 3D radar levels. What a picture shows depends
+// only on the seed and the frame time, and changes smoothly with time, so every frame of a play follows on from the
+// one before.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Random } from '../generator/random.ts';
 import type { Box } from './geography.ts';
+import { rainAt, rainField, type RainField } from './rainField.ts';
 
 /** The radar pictures cover this box (west, south, east, north), in Web Mercator between its corners. */
 export const RADAR_BOX: Box = [104, 31, 113, 40];
 export const RADAR_WIDTH_PX = 360;
 export const RADAR_HEIGHT_PX = 440;
-const CELL_COUNT = 9;
-const MIN_CELL_RADIUS_DEG = 0.3;
-const MAX_CELL_RADIUS_DEG = 1.1;
-const MAX_CELL_DBZ = 62;
-/** Cells drift this far east and north per hour, at most. */
-const MAX_DRIFT_DEG_PER_HOUR = 0.35;
-const HOUR_MS = 3_600_000;
+/** Rain systems of the province field. */
+const SYSTEM_COUNT = 10;
+/** dBZ lost between the ground and the top level (scale 0). */
+const LEVEL_LOSS_DBZ = 20;
 const EARTH_RADIUS_M = 6378137;
 /** Below this reflectivity a pixel stays transparent. */
 const MIN_SHOWN_DBZ = 10;
@@ -35,65 +34,47 @@ export const RADAR_COLOURS: [dbz: number, rgb: [number, number, number]][] = [
   [60, [255, 0, 240]],
 ];
 
-interface Cell {
-  lon: number;
-  lat: number;
-  radius: number;
-  peak: number;
-  driftLon: number;
-  driftLat: number;
-}
-
-export type CellField = Cell[];
+/** The weather a radar picture shows; see rainField.ts. */
+export type CellField = RainField;
 
 export interface FieldOptions {
-  /** Where the cells lie; the province radar box when not given. */
+  /** Where the rain systems live; the province radar box when not given. */
   box?: Box;
+  /** How many rain systems. */
   count?: number;
-  /** Cells are this many times the size of the province field's. */
+  /** Systems and their texture are this many times the size of the province field's. */
   radiusScale?: number;
 }
 
-/** The cells of a field; `random` is the generator's stream for that field. */
+/** The rain field of a picture; `random` is the generator's stream for that field. */
 export function radarCells(random: Random, field: FieldOptions = {}): CellField {
-  const [west, south, east, north] = field.box ?? RADAR_BOX;
-  const scale = field.radiusScale ?? 1;
-  return Array.from({ length: field.count ?? CELL_COUNT }, () => ({
-    lon: random.float(west, east, 3),
-    lat: random.float(south, north, 3),
-    radius: random.float(MIN_CELL_RADIUS_DEG * scale, MAX_CELL_RADIUS_DEG * scale, 3),
-    peak: random.float(MAX_CELL_DBZ * 0.55, MAX_CELL_DBZ, 1),
-    driftLon: random.float(-MAX_DRIFT_DEG_PER_HOUR, MAX_DRIFT_DEG_PER_HOUR, 3),
-    driftLat: random.float(-MAX_DRIFT_DEG_PER_HOUR, MAX_DRIFT_DEG_PER_HOUR, 3),
-  }));
+  return rainField(random, {
+    box: field.box ?? RADAR_BOX,
+    count: field.count ?? SYSTEM_COUNT,
+    size: field.radiusScale ?? 1,
+  });
 }
 
-/** Keeps a drifting coordinate inside [low, high) by wrapping it round, so the province never runs dry. */
-function wrap(value: number, low: number, high: number): number {
-  const span = high - low;
-  return low + ((((value - low) % span) + span) % span);
-}
+/** A frame's systems are placed once and then sampled at many points: the last placing is kept. */
+let lastSampler: { field: CellField; timeMs: number; box: Box | undefined; at: ReturnType<typeof rainAt> } | null =
+  null;
 
-/** Reflectivity in dBZ at a point and time; `scale` below 1 thins the field out (higher levels). */
-export function reflectivity(
-  cells: CellField,
-  lon: number,
-  lat: number,
-  timeMs: number,
-  scale = 1,
-  box: Box = RADAR_BOX,
-): number {
-  const [west, south, east, north] = box;
-  const hours = timeMs / HOUR_MS;
-  let dbz = 0;
-  for (const c of cells) {
-    const cx = wrap(c.lon + c.driftLon * hours, west, east);
-    const cy = wrap(c.lat + c.driftLat * hours, south, north);
-    const r = c.radius * scale;
-    const d2 = ((lon - cx) ** 2 + (lat - cy) ** 2) / (r * r);
-    dbz = Math.max(dbz, c.peak * scale * Math.exp(-d2));
+function samplerOf(field: CellField, timeMs: number, box: Box | undefined) {
+  if (lastSampler?.field !== field || lastSampler.timeMs !== timeMs || lastSampler.box !== box) {
+    lastSampler = { field, timeMs, box, at: rainAt(field, timeMs, box) };
   }
-  return dbz;
+  return lastSampler.at;
+}
+
+/** Above the ground the rain weakens and the weak rain is gone first: `scale` 1 is the ground field. */
+const thinned = (dbz: number, scale: number) => (scale === 1 ? dbz : dbz * scale - LEVEL_LOSS_DBZ * (1 - scale));
+
+/**
+ * Reflectivity in dBZ at a point and time; `scale` below 1 thins the field out (higher levels), above 1 gives the
+ * stronger composite of all levels. `box` is where the systems live, the field's own box when not given.
+ */
+export function reflectivity(field: CellField, lon: number, lat: number, timeMs: number, scale = 1, box?: Box): number {
+  return thinned(samplerOf(field, timeMs, box)(lon, lat), scale);
 }
 
 export function radarColour(dbz: number): [number, number, number] | null {
@@ -113,7 +94,7 @@ export interface FrameOptions {
   rows?: 'mercator' | 'degrees';
   /** The box the picture covers; the province radar box when not given. */
   box?: Box;
-  /** The box the echo cells drift and wrap in, when the picture covers another one: the field stays the same. */
+  /** The box the rain systems live in; the field's own box when not given. */
   fieldBox?: Box;
   /** A ring drawn at this point in a clear disc, so the picture's placement on a map can be checked by eye. */
   fiducial?: [lon: number, lat: number];
@@ -122,6 +103,10 @@ export interface FrameOptions {
 /** The fiducial ring's radius and the clear disc around it, in picture pixels. */
 const FIDUCIAL_RING_PX = 14;
 const FIDUCIAL_CLEAR_PX = 24;
+/** Echoes weaken towards the clear disc from this far out, so none crowds the ring. */
+const FIDUCIAL_FADE_PX = 48;
+const fiducialFade = (px: number) =>
+  Math.min(1, Math.max(0, (px - FIDUCIAL_CLEAR_PX) / (FIDUCIAL_FADE_PX - FIDUCIAL_CLEAR_PX)));
 const FIDUCIAL_COLOUR = '#3b1f6b';
 
 function drawFiducial(ctx: SKRSContext2D, x: number, y: number): void {
@@ -146,6 +131,8 @@ export function drawRadarFrame(cells: CellField, timeMs: number, options: FrameO
   const [west, south, east, north] = box;
   const top = mercatorY(north);
   const bottom = mercatorY(south);
+  const at = rainAt(cells, timeMs, options.fieldBox);
+  const scale = options.scale ?? 1;
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext('2d');
   const image = ctx.createImageData(width, height);
@@ -153,13 +140,16 @@ export function drawRadarFrame(cells: CellField, timeMs: number, options: FrameO
     options.rows === 'degrees'
       ? ((north - lat) / (north - south)) * height
       : ((top - mercatorY(lat)) / (top - bottom)) * height;
+  const mark = options.fiducial && [((options.fiducial[0] - west) / (east - west)) * width, rowOf(options.fiducial[1])];
   for (let y = 0; y < height; y++) {
     const share = (y + 0.5) / height;
     const lat =
       options.rows === 'degrees' ? north - share * (north - south) : mercatorLat(top - share * (top - bottom));
     for (let x = 0; x < width; x++) {
       const lon = west + ((x + 0.5) / width) * (east - west);
-      const colour = radarColour(reflectivity(cells, lon, lat, timeMs, options.scale, options.fieldBox ?? box));
+      let dbz = thinned(at(lon, lat), scale);
+      if (mark) dbz *= fiducialFade(Math.hypot(x + 0.5 - mark[0], y + 0.5 - mark[1]));
+      const colour = radarColour(dbz);
       if (!colour) continue;
       const i = (y * width + x) * 4;
       image.data[i] = colour[0];
@@ -169,9 +159,6 @@ export function drawRadarFrame(cells: CellField, timeMs: number, options: FrameO
     }
   }
   ctx.putImageData(image, 0, 0);
-  if (options.fiducial) {
-    const [lon, lat] = options.fiducial;
-    drawFiducial(ctx, ((lon - west) / (east - west)) * width, rowOf(lat));
-  }
+  if (mark) drawFiducial(ctx, mark[0], mark[1]);
   return canvas.toBuffer('image/png');
 }

@@ -8,7 +8,7 @@ import { hashText } from '../generator/random.ts';
 
 const GLYPH_DIR = join(dirname(createRequire(import.meta.url).resolve('qweather-icons/package.json')), 'icons');
 /** Glyphs the tiles take turns with: sun and cloud, overcast, rain, thunder, heat, snow, fog, night, wind. */
-const GLYPHS = ['101', '104', '305', '302', '900', '400', '501', '150', '2075', '313', '100', '1001'];
+const GLYPHS = ['101', '104', '305', '302', '900', '400', '501', '150', '2075', '313', '100', '309'];
 const COLOURS = ['#1a6fd4', '#2e9d6e', '#e08a1e', '#c8463c', '#7a5ac8', '#1e96aa'];
 /** Tiles whose glyph says what they open; every other name takes its turn among the glyphs above. */
 const NAMED_GLYPHS: Record<string, string> = {
@@ -48,7 +48,7 @@ export function glyphTile(name: string, size: number): Buffer {
   ctx.arc(size / 2, size / 2, size / 2 - 1, 0, Math.PI * 2);
   ctx.fill();
   const side = Math.round(size * GLYPH_SHARE);
-  const glyph = NAMED_GLYPHS[name] ?? GLYPHS[Math.floor(hash / COLOURS.length) % GLYPHS.length];
+  const glyph = NAMED_GLYPHS[name] ?? GLYPHS[hashText(`glyph:${name}`) % GLYPHS.length];
   ctx.drawImage(glyphImage(glyph, side), (size - side) / 2, (size - side) / 2, side, side);
   const bytes = canvas.toBuffer('image/png');
   cache.set(key, bytes);

@@ -1,6 +1,6 @@
 // Single-station radar of the main server: the menu of stations and their products, the newest frames of one
 // station and product, newest first, and the pictures: the station's circle of range with its rings, filled from
-// the same drifting rain cells as the province radar, so the two agree where they overlap.
+// the same drifting rain field as the province radar, so the two agree where they overlap.
 import type { FastifyPluginAsync } from 'fastify';
 import { createCanvas } from '@napi-rs/canvas';
 import { radarCells, radarColour, reflectivity, type CellField } from '../maps/radar.ts';

@@ -88,7 +88,7 @@ describe('level stack data', () => {
   it.each([
     ['null', ok(null), [NO_DATA_TEXT], []],
     ['an empty list', ok([]), [], [[]]],
-    ['a failure', { status: 500, body: 'x' }, [], []],
+    ['a failure', { status: 500, body: 'x' }, ['网络异常，请检查网络设置！'], []],
   ])('answers a level list of %s', async (_case, reply, toasts, built) => {
     network({
       [`GET ${TIME_PATH}`]: ok({ lastTime: '20180911074800' }),
@@ -111,11 +111,15 @@ describe('level stack data', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('leaves the label empty when the newest time fails', async () => {
-    network({ [`GET ${TIME_PATH}`]: { error: 'network' } });
+  it.each([
+    ['fails', { error: 'network' } as const, ['网络异常，请检查网络设置！']],
+    ['is missing', ok(null), [NO_DATA_TEXT]],
+  ])('leaves the label empty and says why when the newest time %s', async (_case, reply, toasts) => {
+    network({ [`GET ${TIME_PATH}`]: reply });
     const h = host();
     expect(await getTime(h.host)).toBeNull();
     expect(h.labels).toEqual([]);
+    expect(h.toasts).toEqual(toasts);
   });
 });
 

@@ -1,5 +1,5 @@
 // The level stack's data: the newest 3D radar time and the level list of that time.
-import { request } from '@app/common/http.ts';
+import { NETWORK_TEXT, request } from '@app/common/http.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { monthDayLabel, roundedNow, stampWithSeconds } from '@app/pages/home/asset/zoomImg/frames.ts';
 import { lastTimeOf } from '@app/pages/home/asset/zoomImg/viewer.ts';
@@ -40,7 +40,9 @@ export async function getTime(host: StackHost): Promise<string | null> {
   const reply = await request(host.base + RADAR_3D_TIME_PATH);
   const lastTime = reply.ok ? lastTimeOf(reply.data) : null;
   if (lastTime === null) {
+    // Never a silent empty stack: a failure says so, an answer without a time says there is nothing.
     console.info('[3Dradar] no newest 3D radar time');
+    host.toast(reply.ok ? NO_DATA_TEXT : NETWORK_TEXT);
     return null;
   }
   const ladarTime = lastTime === '' ? stampWithSeconds(roundedNow((host.now ?? Date.now)())) : lastTime;
@@ -55,6 +57,7 @@ export async function getImg(host: StackHost, time: string): Promise<void> {
   closeWaiting();
   if (!reply.ok) {
     console.info('[3Dradar] level list failed:', reply.kind);
+    host.toast(NETWORK_TEXT);
     return;
   }
   const levels = levelList((reply.data as { data?: unknown } | null)?.data);

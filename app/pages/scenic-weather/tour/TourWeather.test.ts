@@ -109,7 +109,9 @@ describe('the tour weather view', () => {
     expect(sent('/spotByMap')[0].query).toEqual({ index: '4.6', level: '' });
     await click('.recommend-title');
     await click('.scenic-tile[data-level="5A"]');
-    await settle(250);
+    // Wait for the newer reply, then long enough for the older one to have come too.
+    await until(() => drawnStations().includes('NEW'));
+    await settle(200);
     expect(sent('/spotByMap').at(-1)!.query).toEqual({ index: '5', level: '5A' });
     expect(drawnStations()).toEqual(['NEW']);
   });
@@ -117,9 +119,10 @@ describe('the tour weather view', () => {
   it('asks again only when the zoom cut to a whole number changes', async () => {
     await open({});
     await until(() => sent('/spotByMap').length > 0);
-    for (const zoom of [4.9, 4.95, 5.2]) {
+    for (const [i, zoom] of [4.9, 4.95, 5.2].entries()) {
       baseMap.view!.setZoom(zoom);
       await settle();
+      if (i !== 1) await until(() => sent('/spotByMap').length === (i === 0 ? 2 : 3));
     }
     expect(sent('/spotByMap').map((r) => r.query.index)).toEqual(['4.6', '4', '5']);
   });
@@ -131,6 +134,7 @@ describe('the tour weather view', () => {
     });
     await type('华');
     await type('华清');
+    await until(() => document.querySelector('.match-list li'));
     await settle(200);
     const matches = [...document.querySelectorAll('.match-list li')].map((li) => li.textContent?.trim());
     expect(matches).toEqual(['华清宫']);
@@ -145,8 +149,9 @@ describe('the tour weather view', () => {
     await click('.recommend-title');
     await type('大雁');
     await settle();
+    await until(() => document.querySelector('.match-list li'));
     await click('.match-list li');
-    await settle();
+    await until(() => document.querySelector('.spot-popup-line')?.textContent);
     expect(document.querySelector<HTMLInputElement>('.search-input')!.value).toBe('大雁塔');
     expect(sent('/getSpotLinkScenicName').map((r) => r.query.keyword)).toEqual(['大雁']);
     expect(document.querySelector('.match-list')).toBeNull();
