@@ -64,6 +64,20 @@ const DOCUMENTS: Record<string, DocumentSample> = {
       },
     ],
   },
+  mediumRange: {
+    title: 'Tevra省中期天气预报',
+    unit: 'Tevra省气象台',
+    pages: [
+      {
+        heading: '一、未来4至10天天气趋势',
+        lines: ['前期全省以晴到多云天气为主，', '中后期受冷空气影响，北部有小雪，', '南部有小雨，气温下降4至6°C。'],
+      },
+      {
+        heading: '二、关注与建议',
+        lines: ['降温期间请注意防寒保暖，', '山区道路注意防范低温结冰。', '（本产品由Tevra省气象台发布）'],
+      },
+    ],
+  },
   bulletin: {
     title: '重要天气决策服务材料',
     unit: 'Tevra省气象局',
@@ -92,7 +106,8 @@ const CID_DOCUMENTS: Record<string, { title: string; lines: CidTextLine[] }> = {
 };
 
 /** The documents drawn with a carried font, which the product lists hand out in turn. */
-export const SAMPLE_DOCUMENTS = Object.keys(DOCUMENTS);
+/** The medium-range outlook has one address of its own and stays out of that rotation. */
+export const SAMPLE_DOCUMENTS = Object.keys(DOCUMENTS).filter((name) => name !== 'mediumRange');
 
 function drawDocumentPage(ctx: DrawingContext, doc: DocumentSample, index: number): void {
   const page = doc.pages[index];

@@ -42,7 +42,7 @@ export const climateDocumentService: FastifyPluginAsync = async (app) => {
   });
 
   rawRoute(app, 'GET', MEDIUM_RANGE_PDF_PATH, () => {
-    const pdf = samplePdf('warning');
+    const pdf = samplePdf('mediumRange');
     if (!pdf) throw new ServiceError(404, TEXT.noDocument);
     return { type: 'application/pdf', body: pdf };
   });
