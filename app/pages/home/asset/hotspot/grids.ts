@@ -83,6 +83,36 @@ export const TILE_ICONS: Record<string, string> = {
   gradientWind: 'icon-gradient-wind-un',
 };
 
+/** The weather glyph (QWeather Icons code) drawn in white on each tile icon. */
+export const TILE_GLYPHS: Record<string, string> = {
+  icon_1: '101',
+  icon_2: '305',
+  icon_3: '1009',
+  icon_4: '509',
+  icon_5: '104',
+  icon_6: '2075',
+  icon_7: '1006',
+  icon_8: '103',
+  icon_9: '900',
+  icon_10: '2076',
+  icon_11: '1021',
+  'icon-warn': '2300',
+  icon_forecast: '102',
+  'icon-summary': '2100',
+  'icon-games-weather': '100',
+  'icon-venue-weather': '150',
+  'icon-observation-station': '2001',
+  'icon-observation-device': '399',
+  'icon-microwave-radiometer': '2200',
+  'icon-wind-lidar': '515',
+  'icon-dynamic': '1017',
+  'icon-event-special-un': '1004',
+  'icon-ceremony-un': '1601',
+  'icon-torch-un': '2005',
+  'icon-water-un': '2400',
+  'icon-gradient-wind-un': '1001',
+};
+
 function sortValue(entry: JsonRecord): number {
   const n = Number(entry.sort);
   return Number.isFinite(n) ? n : 0;

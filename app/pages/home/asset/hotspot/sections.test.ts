@@ -317,6 +317,11 @@ describe('application grids', () => {
     await nextTick();
     const tile = (id: string) => document.getElementById(id)!;
     expect(tile('gradientWind').querySelector('.tile-icon')!.classList).toContain('icon-gradient-wind-un');
+    // Every tile draws a weather glyph of the packaged icon set, never a bare coloured block.
+    for (const id of ['rain', 'warn', 'gradientWind', 'shadowWork', 'trafficMonitor']) {
+      const glyph = tile(id).querySelector<HTMLElement>('.tile-icon')!.style.getPropertyValue('--glyph');
+      expect(glyph, id).toMatch(/^url\(".+"\)$/);
+    }
     for (const id of ['rain', 'gradientWind', 'shadowWork', 'trafficMonitor']) tile(id).click();
     expect(opened()).toEqual([
       { id: 'rain', page: 'pages/rain/rain', extras: {} },
