@@ -111,6 +111,8 @@ describe('the route input panel', () => {
     await mount({ 莲湖: 80 });
     await type('start', '莲湖');
     await type('start', '临潼');
+    // The newer reply first, then long enough for the older one to have come too.
+    for (let i = 0; i < 100 && !listed().includes('临潼区'); i++) await wait();
     await wait(120);
     expect(listed()).toEqual(['我的位置', '临潼区']);
   });
