@@ -72,8 +72,16 @@ describe('product departments', () => {
     // Back out of every product window, the newest first.
     while ((await windowIds()).includes('professionProduct')) {
       const count = (await windowIds()).length;
-      await s.shell((sh: ShellHook) => sh.back());
-      await until(async () => (await windowIds()).length < count, 5000, 'a window closed');
+      // A back press first dismisses a waiting dialog that still shows, so one window may take two presses.
+      await until(
+        async () => {
+          await s.shell((sh: ShellHook) => sh.back());
+          await new Promise((r) => setTimeout(r, 300));
+          return (await windowIds()).length < count;
+        },
+        8000,
+        'a window closed',
+      );
     }
     const toastsBefore = (await s.shell((sh: ShellHook) => sh.toasts())).length;
     // The closed windows' frames go once their closing animation has run.

@@ -125,6 +125,8 @@ export function createChartPainter(doc: Document, variant: Variant) {
     const element = doc.getElementById(id);
     if (!element) return false;
     const charts = await loadCharts();
+    // The page may have gone while the chart library loaded.
+    if (!element.isConnected) return false;
     const old = drawn.get(id);
     if (old) old.chart.dispose();
     const chart = charts.init(element, size);
