@@ -4,6 +4,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Generator } from '../generator/index.ts';
 import { seasonalMean } from '../generator/stations.ts';
+import { mercatorLat, mercatorY, type PictureSrs } from './draw.ts';
 import { geography, type Box } from './geography.ts';
 
 export interface ColourClass {
@@ -142,7 +143,10 @@ export function classesFor(product: NonNullable<ReturnType<typeof productOf>>): 
   return rainClasses(product.hours);
 }
 
-/** A transparent PNG of `width` x `height` pixels covering `box` (west, south, east, north in degrees). */
+/**
+ * A transparent PNG of `width` x `height` pixels covering `box` (west, south, east, north in degrees), laid out
+ * evenly in degrees or, for a picture that lies over a Web Mercator map, in Mercator metres.
+ */
 export function drawAnalysis(
   g: Generator,
   typeName: string,
@@ -150,6 +154,7 @@ export function drawAnalysis(
   box: Box,
   width: number,
   height: number,
+  srs: PictureSrs = 'degrees',
 ): Buffer {
   const product = productOf(typeName);
   const canvas = createCanvas(width, height);
@@ -157,10 +162,12 @@ export function drawAnalysis(
   if (!product) return canvas.toBuffer('image/png');
   const [west, south, east, north] = box;
   const lonAt = (x: number) => west + ((x + CELL_PX / 2) / width) * (east - west);
-  const latAt = (y: number) => north - ((y + CELL_PX / 2) / height) * (north - south);
+  const [toY, fromY] = srs === 'mercator' ? [mercatorY, mercatorLat] : [(v: number) => v, (v: number) => v];
+  const [top, bottom] = [toY(north), toY(south)];
+  const latAt = (y: number) => fromY(top - ((y + CELL_PX / 2) / height) * (top - bottom));
   const toPx = (lon: number, lat: number): [number, number] => [
     ((lon - west) / (east - west)) * width,
-    ((north - lat) / (north - south)) * height,
+    ((top - toY(lat)) / (top - bottom)) * height,
   ];
   ctx.beginPath();
   for (const poly of geography().homeProvince.polygons)

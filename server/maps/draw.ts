@@ -33,10 +33,10 @@ export interface Picture {
 }
 
 const mercatorX = (lon: number) => (EARTH_RADIUS_M * lon * Math.PI) / 180;
-const mercatorY = (lat: number) =>
+export const mercatorY = (lat: number) =>
   EARTH_RADIUS_M * Math.log(Math.tan(Math.PI / 4 + (Math.max(-85, Math.min(85, lat)) * Math.PI) / 360));
 const mercatorLon = (x: number) => (x / EARTH_RADIUS_M) * (180 / Math.PI);
-const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
+export const mercatorLat = (y: number) => (2 * Math.atan(Math.exp(y / EARTH_RADIUS_M)) - Math.PI / 2) * (180 / Math.PI);
 
 export function picture(box: Box, width: number, height: number, srs: PictureSrs): Picture {
   const canvas = createCanvas(width, height);

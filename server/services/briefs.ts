@@ -2,7 +2,6 @@
 // and the complete map pictures of the low-temperature brief. Every figure comes
 // from the station generator, so the briefs agree with the station lists.
 import type { FastifyPluginAsync } from 'fastify';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Generator } from '../generator/index.ts';
 import {
   accumulatedRain,
@@ -13,8 +12,13 @@ import {
   type Station,
 } from '../generator/stations.ts';
 import { DAY_MS, HOUR_MS, dateTimeText, stamp12, stamp14 } from '../generator/times.ts';
-import { drawAnalysis } from '../maps/analysis.ts';
-import { drawWmsLayer } from '../maps/draw.ts';
+import { drawAnalysis, drawLegend, tempClasses } from '../maps/analysis.ts';
+import {
+  drawProvinceMap,
+  PROVINCE_MAP_BOX_METRES,
+  PROVINCE_MAP_HEIGHT_PX,
+  PROVINCE_MAP_WIDTH_PX,
+} from '../maps/provinceMap.ts';
 import { contentRoute, rawRoute } from '../scenario/layer.ts';
 import { boxOf, LEGEND_PICTURE_PATH } from './rainTemp.ts';
 
@@ -30,11 +34,9 @@ const HEAVY_HOUR_MM = 20;
 /** Stations listed per ranking; the page shows ten, the service sends a few more as the real one does. */
 const LIST_LENGTH = 15;
 const FORECAST_DAYS = 7;
-const MAP_WIDTH_PX = 500;
-const MAP_HEIGHT_PX = 666;
-const MAP_BOX_METRES = '11493915.535590766,3646171.893839354,12488043.116171015,4982077.550606205';
 const CAPITAL = 'Zabrin市';
 const LOW_MAP_KINDS = new Set(['min', 'drop']);
+const TEMP_LEGEND = drawLegend(tempClasses(), '°C');
 
 const two = (n: number) => String(n).padStart(2, '0');
 const periodLine = (startMs: number, endMs: number) => {
@@ -206,18 +208,12 @@ function lowBrief(g: Generator, apiUrl: string) {
   };
 }
 
-/** A whole map: paper, the field of minimum temperatures (or of the change) and the province's border. */
+/** A whole map, laid out as the high-temperature brief lays its layers: base, field, names and legend. */
 async function drawLowMap(g: Generator, kind: string, time: string): Promise<Buffer> {
-  const box = boxOf(MAP_BOX_METRES, 'EPSG:3857')!;
-  const canvas = createCanvas(MAP_WIDTH_PX, MAP_HEIGHT_PX);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, MAP_WIDTH_PX, MAP_HEIGHT_PX);
+  const box = boxOf(PROVINCE_MAP_BOX_METRES, 'EPSG:3857')!;
   const product = kind === 'min' ? 'live-tempMin-24h' : 'live-temp-24h';
-  ctx.drawImage(await loadImage(drawAnalysis(g, product, time, box, MAP_WIDTH_PX, MAP_HEIGHT_PX)), 0, 0);
-  const border = drawWmsLayer('tvBorder', null, box, MAP_WIDTH_PX, MAP_HEIGHT_PX, 'degrees');
-  ctx.drawImage(await loadImage(border), 0, 0);
-  return canvas.toBuffer('image/png');
+  const field = drawAnalysis(g, product, time, box, PROVINCE_MAP_WIDTH_PX, PROVINCE_MAP_HEIGHT_PX, 'mercator');
+  return drawProvinceMap(field, TEMP_LEGEND);
 }
 
 export const briefService: FastifyPluginAsync = async (app) => {

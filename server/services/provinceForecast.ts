@@ -1,11 +1,18 @@
 // Province forecast maps of the main server: the newest issue's nine map pictures (rainfall, maximum and
-// minimum temperature for each of the next three days) and the pictures themselves, drawn from a seeded field
-// that stays the same for one issue, element and day.
+// minimum temperature for each of the next three days) and the pictures themselves: the analysis field of the
+// forecast day on the province map, with its legend, the same for one issue, element and day.
 import type { FastifyPluginAsync } from 'fastify';
-import { createCanvas } from '@napi-rs/canvas';
+import type { Generator } from '../generator/index.ts';
+import { HOUR_MS, stamp10, stamp12, startOfDay } from '../generator/times.ts';
+import { drawAnalysis, drawLegend, rainClasses, tempClasses } from '../maps/analysis.ts';
+import {
+  drawProvinceMap,
+  PROVINCE_MAP_BOX_METRES,
+  PROVINCE_MAP_HEIGHT_PX,
+  PROVINCE_MAP_WIDTH_PX,
+} from '../maps/provinceMap.ts';
 import { contentRoute, rawRoute } from '../scenario/layer.ts';
-import type { Random } from '../generator/random.ts';
-import { HOUR_MS, stamp10, startOfDay } from '../generator/times.ts';
+import { boxOf } from './rainTemp.ts';
 
 export const PROVINCE_FORECAST_PATH = '/veloapp-other/other/provinceForecast/v2';
 export const PROVINCE_FORECAST_PICTURE_PATH = '/data/provinceForecast';
@@ -15,17 +22,19 @@ type ForecastElement = (typeof FORECAST_ELEMENTS)[number];
 /** Forecasters issue the maps at these local hours; an issue reaches the server this long after. */
 const ISSUE_HOURS = [8, 20];
 const ISSUE_LAG_MS = 1 * HOUR_MS;
-const PICTURE_WIDTH_PX = 360;
-const PICTURE_HEIGHT_PX = 480;
-const FIELD_CELLS = 9;
 const PICTURE_CACHE_CONTROL = 'public, max-age=3600';
 
 const TITLES: Record<ForecastElement, string> = { rain: '降水预报', maxtemp: '最高气温', mintemp: '最低气温' };
-/** Colour ramps, low to high value. */
-const RAMPS: Record<ForecastElement, string[]> = {
-  rain: ['#a6f28f', '#3dba3d', '#61b8ff', '#0000ff', '#fa00fa'],
-  maxtemp: ['#fff5b0', '#ffd24a', '#ff9b2f', '#f0502a', '#b3001b'],
-  mintemp: ['#2a3fbf', '#3d8ee6', '#7fd0f0', '#c8f0e0', '#fff5b0'],
+/** The analysis product each element is drawn from, over the day that ends at the forecast hour. */
+const PRODUCTS: Record<ForecastElement, string> = {
+  rain: 'forcast-rain-24h',
+  maxtemp: 'forcast-tempMax-24h',
+  mintemp: 'forcast-tempMin-24h',
+};
+const LEGENDS: Record<ForecastElement, Buffer> = {
+  rain: drawLegend(rainClasses(24), '降水量(mm)'),
+  maxtemp: drawLegend(tempClasses(), '气温(°C)'),
+  mintemp: drawLegend(tempClasses(), '气温(°C)'),
 };
 
 const isElement = (text: string): text is ForecastElement => (FORECAST_ELEMENTS as readonly string[]).includes(text);
@@ -41,28 +50,26 @@ export function latestIssue(nowMs: number): number {
   return Math.max(...candidates.filter((t) => t <= available));
 }
 
-function drawForecastMap(random: Random, element: ForecastElement, hours: number, issue: string): Buffer {
-  const canvas = createCanvas(PICTURE_WIDTH_PX, PICTURE_HEIGHT_PX);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#f4f6f8';
-  ctx.fillRect(0, 0, PICTURE_WIDTH_PX, PICTURE_HEIGHT_PX);
-  const ramp = RAMPS[element];
-  for (let i = 0; i < FIELD_CELLS; i++) {
-    const x = random.float(40, PICTURE_WIDTH_PX - 40, 0);
-    const y = random.float(60, PICTURE_HEIGHT_PX - 60, 0);
-    const radius = random.float(50, 140, 0);
-    const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
-    gradient.addColorStop(0, random.pick(ramp));
-    gradient.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = gradient;
-    ctx.fillRect(x - radius, y - radius, radius * 2, radius * 2);
-  }
-  ctx.fillStyle = '#222';
-  ctx.font = '16px sans-serif';
-  ctx.fillText(`Tevra省 ${hours}小时${TITLES[element]}`, 12, 26);
-  ctx.font = '12px sans-serif';
-  ctx.fillText(`发布 ${issue}`, 12, PICTURE_HEIGHT_PX - 12);
-  return canvas.toBuffer('image/png');
+/** The local time of a yyyyMMddHH issue text. */
+const issueMs = (issue: string) =>
+  new Date(+issue.slice(0, 4), +issue.slice(4, 6) - 1, +issue.slice(6, 8), +issue.slice(8, 10)).getTime();
+
+function drawForecastMap(g: Generator, element: ForecastElement, hours: number, issue: string): Promise<Buffer> {
+  const box = boxOf(PROVINCE_MAP_BOX_METRES, 'EPSG:3857')!;
+  const valid = stamp12(issueMs(issue) + hours * HOUR_MS);
+  const field = drawAnalysis(
+    g,
+    PRODUCTS[element],
+    valid,
+    box,
+    PROVINCE_MAP_WIDTH_PX,
+    PROVINCE_MAP_HEIGHT_PX,
+    'mercator',
+  );
+  return drawProvinceMap(field, LEGENDS[element], {
+    title: `Tevra省${hours}小时${TITLES[element]}`,
+    footer: `Tevra省气象台 ${issue.slice(0, 4)}年${issue.slice(4, 6)}月${issue.slice(6, 8)}日${issue.slice(8, 10)}时发布`,
+  });
 }
 
 export const provinceForecastService: FastifyPluginAsync = async (app) => {
@@ -84,7 +91,7 @@ export const provinceForecastService: FastifyPluginAsync = async (app) => {
     app,
     'GET',
     `${PROVINCE_FORECAST_PICTURE_PATH}/:product/:file`,
-    (req, ctx) => {
+    async (req, ctx) => {
       const match = /^([a-z]+)(\d+)$/.exec(req.params.product);
       const issue = /^(\d{10})\.png$/.exec(req.params.file)?.[1];
       const element = match?.[1] ?? '';
@@ -94,7 +101,7 @@ export const provinceForecastService: FastifyPluginAsync = async (app) => {
       }
       return {
         type: 'image/png',
-        body: drawForecastMap(ctx.generator.random('province-forecast', element, hours, issue), element, hours, issue),
+        body: await drawForecastMap(ctx.generator, element, hours, issue),
         headers: { 'cache-control': PICTURE_CACHE_CONTROL },
       };
     },

@@ -228,7 +228,7 @@ export const rainTempService: FastifyPluginAsync = async (app) => {
     },
   );
 
-  const tempLegend = drawLegend(tempClasses(), '℃');
+  const tempLegend = drawLegend(tempClasses(), '°C');
   rawRoute(app, 'GET', `${LEGEND_PICTURE_PATH}/temp.png`, () => ({ type: 'image/png', body: tempLegend }));
 
   rawRoute<{ Querystring: Record<string, unknown> }>(app, 'GET', IMAGE_PATH, (req, ctx) => {
@@ -237,11 +237,23 @@ export const rainTempService: FastifyPluginAsync = async (app) => {
     const datatime = q.get('DATATIME') ?? '';
     const width = sizeOf(q.get('WIDTH'));
     const height = sizeOf(q.get('HEIGHT'));
-    const box = boxOf(q.get('BBOX'), (q.get('SRS') ?? 'EPSG:4326').toUpperCase());
+    const srs = (q.get('SRS') ?? 'EPSG:4326').toUpperCase();
+    const box = boxOf(q.get('BBOX'), srs);
     if (!box) throw Object.assign(new Error('BBOX must be four numbers'), { statusCode: 400 });
     if (!productOf(typeName) || !hasFileFor(ctx.generator.now(), datatime)) {
       return { type: 'application/json; charset=utf-8', body: NO_FILE_BODY };
     }
-    return { type: 'image/png', body: drawAnalysis(ctx.generator, typeName, datatime, box, width, height) };
+    return {
+      type: 'image/png',
+      body: drawAnalysis(
+        ctx.generator,
+        typeName,
+        datatime,
+        box,
+        width,
+        height,
+        srs === 'EPSG:3857' ? 'mercator' : 'degrees',
+      ),
+    };
   });
 };
