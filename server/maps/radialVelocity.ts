@@ -25,7 +25,7 @@ const GUST_EVOLVE_PER_HOUR = 0.6;
 const HOUR_MS = 3_600_000;
 
 /** Height of the beam's middle above the site at a range, in km. */
-export const beamHeightKm = (rangeKm: number) =>
+const beamHeightKm = (rangeKm: number) =>
   rangeKm * Math.sin(ELEVATION) + (rangeKm * rangeKm) / (2 * BEAM_EARTH_KM);
 
 /**
@@ -67,7 +67,7 @@ export function radialVelocity(
 }
 
 /** Velocity classes (upper bound in m/s) and their colours: towards the radar in greens and blues, away in reds. */
-export const VELOCITY_COLOURS: [belowMs: number, rgb: [number, number, number]][] = [
+const VELOCITY_COLOURS: [belowMs: number, rgb: [number, number, number]][] = [
   [-24, [0, 224, 255]],
   [-16, [0, 120, 255]],
   [-10, [0, 230, 90]],
