@@ -25,8 +25,7 @@ const GUST_EVOLVE_PER_HOUR = 0.6;
 const HOUR_MS = 3_600_000;
 
 /** Height of the beam's middle above the site at a range, in km. */
-const beamHeightKm = (rangeKm: number) =>
-  rangeKm * Math.sin(ELEVATION) + (rangeKm * rangeKm) / (2 * BEAM_EARTH_KM);
+const beamHeightKm = (rangeKm: number) => rangeKm * Math.sin(ELEVATION) + (rangeKm * rangeKm) / (2 * BEAM_EARTH_KM);
 
 /**
  * Radial velocity in m/s at a point seen from a site, away from the radar positive; `dbz` is the echo there, which
