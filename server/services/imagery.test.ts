@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
 import { openTestServices, TEST_API_URL, type TestServices } from '../testServices.ts';
 import { stamp14 } from '../generator/times.ts';
 import { CLOUD_FRAME_COUNT, CLOUD_FRAME_STEP_MS, CLOUD_LIST_PATH, cloudFrameTimes } from './satellite.ts';
@@ -63,6 +64,33 @@ describe('single-station radar', () => {
     const picture = await get(pathOf(list[0].url));
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.subarray(0, 4).toString('hex')).toBe(PNG_SIGNATURE);
+  });
+
+  it('colours the velocity scan only where the same scan has echoes, towards and away from the radar', async () => {
+    const newest = async (code: string) => {
+      const [frame] = (await get(`${STATION_RADAR_PATH}/290/${code}`)).json().data.list;
+      return PNG.sync.read((await get(pathOf(frame.url))).rawPayload);
+    };
+    const echoes = await newest('20');
+    const velocity = await newest('27');
+    const background = (png: PNG, i: number) =>
+      png.data[i] === 0x10 && png.data[i + 1] === 0x18 && png.data[i + 2] === 0x20;
+    let echoCount = 0;
+    let mismatches = 0;
+    let towards = 0;
+    let away = 0;
+    // Below the title line, where the two pictures differ only by their echoes.
+    for (let i = velocity.width * 24 * 4; i < velocity.data.length; i += 4) {
+      if (!background(echoes, i)) echoCount++;
+      if (background(echoes, i) !== background(velocity, i)) mismatches++;
+      const [r, g, b] = velocity.data.subarray(i, i + 3);
+      if (g > r + 60 || b > r + 60) towards++;
+      if (r > g + 60 && r > b + 60) away++;
+    }
+    expect(echoCount).toBeGreaterThan(2000);
+    expect(mismatches).toBe(0);
+    expect(towards).toBeGreaterThan(200);
+    expect(away).toBeGreaterThan(200);
   });
 
   it('answers an empty list for an unknown station or product and no picture for it', async () => {

@@ -1,9 +1,11 @@
 // Single-station radar of the main server: the menu of stations and their products, the newest frames of one
 // station and product, newest first, and the pictures: the station's circle of range with its rings, filled from
-// the same drifting rain field as the province radar, so the two agree where they overlap.
+// the same drifting rain field as the province radar, so the two agree where they overlap. The velocity scan shows
+// the wind along the beam on the echoes of the same scan.
 import type { FastifyPluginAsync } from 'fastify';
 import { createCanvas } from '@napi-rs/canvas';
 import { radarCells, radarColour, reflectivity, type CellField } from '../maps/radar.ts';
+import { radialVelocity, velocityColour } from '../maps/radialVelocity.ts';
 import { contentRoute, rawRoute } from '../scenario/layer.ts';
 import { stamp14 } from '../generator/times.ts';
 import { heldFrame } from './radar.ts';
@@ -15,8 +17,6 @@ const PICTURE_PX = 320;
 /** The radar sees this far from the station, in degrees. */
 const RANGE_DEG = 2.2;
 const RANGE_RINGS = 4;
-/** Radial velocity is shown in these colours, inbound (negative) to outbound. */
-const VELOCITY_COLOURS = ['#00e0ff', '#0090ff', '#0040a0', '#a04000', '#ff6000', '#ffd000'];
 const PICTURE_CACHE_CONTROL = 'public, max-age=600';
 
 export interface StationProduct {
@@ -57,17 +57,21 @@ function stationAndProduct(station: string, product: string): [RadarStation, Sta
   return s && p ? [s, p] : null;
 }
 
-function colourAt(cells: CellField, product: StationProduct, lon: number, lat: number, timeMs: number): string | null {
+function colourAt(
+  cells: CellField,
+  station: RadarStation,
+  product: StationProduct,
+  lon: number,
+  lat: number,
+  timeMs: number,
+): string | null {
   const dbz = reflectivity(cells, lon, lat, timeMs, product.productCode === 'CR_37' ? 1.15 : 1);
-  if (product.kind === 'reflectivity' || product.kind === 'echoTop') {
-    const rgb = radarColour(product.kind === 'echoTop' ? dbz * 0.8 : dbz);
-    return rgb ? `rgb(${rgb.join(',')})` : null;
-  }
-  if (dbz < 12) return null;
-  // A steady wind from the south-west: echoes south-west of the station come in, north-east ones go out.
-  const along = Math.tanh((lon + lat) * 3 - Math.round((lon + lat) * 3));
-  const index = Math.min(VELOCITY_COLOURS.length - 1, Math.floor(((along + 1) / 2) * VELOCITY_COLOURS.length));
-  return VELOCITY_COLOURS[index];
+  const echo = radarColour(product.kind === 'echoTop' ? dbz * 0.8 : dbz);
+  // The velocity scan sees the wind only where the same scan has echoes.
+  if (!echo) return null;
+  const rgb =
+    product.kind === 'velocity' ? velocityColour(radialVelocity(cells, station, lon, lat, timeMs, dbz)) : echo;
+  return `rgb(${rgb.join(',')})`;
 }
 
 /** One frame of a station and product as PNG: a dark disc of the radar's range with its echoes and range rings. */
@@ -83,7 +87,14 @@ export function drawStationFrame(cells: CellField, station: RadarStation, produc
       const dx = (x - half) / half;
       const dy = (half - y) / half;
       if (dx * dx + dy * dy > 1) continue;
-      const colour = colourAt(cells, product, station.lon + dx * RANGE_DEG, station.lat + dy * RANGE_DEG, timeMs);
+      const colour = colourAt(
+        cells,
+        station,
+        product,
+        station.lon + dx * RANGE_DEG,
+        station.lat + dy * RANGE_DEG,
+        timeMs,
+      );
       if (!colour) continue;
       ctx.fillStyle = colour;
       ctx.fillRect(x, y, step, step);
