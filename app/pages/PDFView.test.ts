@@ -15,7 +15,7 @@ afterEach(() => {
   app?.unmount();
   app = null;
   setPlatform(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 /** A document whose pages finish drawing when the test says so. */

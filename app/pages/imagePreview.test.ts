@@ -38,7 +38,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   setPlatform(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 function openPage(extras: JsonRecord) {

@@ -11,7 +11,7 @@ describe('festival decorations', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it('random(a, b) reaches both ends and nothing outside them', () => {
@@ -53,7 +53,7 @@ describe('festival theme', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     useSettings(null);
-    document.head.innerHTML = '';
+    document.head.replaceChildren();
   });
 
   it.each<[string, FetchReply, boolean]>([

@@ -32,7 +32,7 @@ beforeEach(() => useSettings({ pdfReaderApkUrl: READER_URL, installHosts: 'files
 afterEach(() => {
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('progress title', () => {

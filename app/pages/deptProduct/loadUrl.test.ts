@@ -23,7 +23,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 interface Opening {
@@ -35,7 +35,7 @@ interface Opening {
 
 async function open(o: Opening = {}) {
   app?.unmount();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   const recorded = recordFetch({ [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), ...o.routes });
   requests = recorded.requests;
   vi.stubGlobal('fetch', recorded.fetch);

@@ -60,7 +60,7 @@ export function unmountProductPage(): void {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 6): Promise<void> {

@@ -22,7 +22,7 @@ let app: VueApp | null = null;
 afterEach(() => {
   app?.unmount();
   app = null;
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 async function mount(): Promise<{ store: MonitorStore; animate: ReturnType<typeof vi.fn> }> {

@@ -77,7 +77,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 const paths = (m: Mounted) =>

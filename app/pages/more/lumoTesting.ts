@@ -40,7 +40,7 @@ export function unmountLumoPage(): void {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 6): Promise<void> {

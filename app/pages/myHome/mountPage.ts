@@ -55,7 +55,7 @@ export function unmountPage(): void {
   mounted = host = null;
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 export async function typeInto(root: ParentNode, selector: string, value: string): Promise<void> {

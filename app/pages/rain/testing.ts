@@ -118,7 +118,7 @@ export function unmountAnalysis(): void {
   useSettings(null);
   useMapFactory(null);
   vi.unstubAllGlobals();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 4): Promise<void> {

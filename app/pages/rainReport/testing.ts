@@ -52,7 +52,7 @@ export function unmountBrief(): void {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 6): Promise<void> {

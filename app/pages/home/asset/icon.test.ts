@@ -191,8 +191,14 @@ describe('weatherBg on a slide', () => {
   afterEach(() => document.body.replaceChildren());
 
   function slide(): HTMLElement {
-    document.body.innerHTML =
-      '<div id="cityItemDiv0"><div id="weatherBg" class="weatherBg"><div class="bg" id="qingtian"></div></div></div>';
+    const node = (id: string, className: string, ...children: HTMLElement[]) => {
+      const element = document.createElement('div');
+      element.id = id;
+      if (className) element.className = className;
+      element.append(...children);
+      return element;
+    };
+    document.body.replaceChildren(node('cityItemDiv0', '', node('weatherBg', 'weatherBg', node('qingtian', 'bg'))));
     return document.querySelector('#cityItemDiv0 .bg') as HTMLElement;
   }
 

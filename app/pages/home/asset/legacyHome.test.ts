@@ -7,6 +7,13 @@ import type ImageStatic from 'ol/source/ImageStatic.js';
 import { dropReflesh, LOADING_TEXT } from './dropReflesh.ts';
 import { ANALYSIS_DELAY_MS, fstFormatTime, initOldHomeMap, radarExtent } from './home.ts';
 
+function div(id: string, ...children: HTMLElement[]): HTMLElement {
+  const element = document.createElement('div');
+  element.id = id;
+  element.append(...children);
+  return element;
+}
+
 /** A touch event at `y`, as the browser delivers one (jsdom has no Touch to build it from). */
 function touch(target: HTMLElement, type: string, y: number) {
   const event = new Event(type, { bubbles: true });
@@ -27,7 +34,7 @@ function widget() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.useRealTimers();
 });
 
@@ -89,7 +96,7 @@ describe('old home map', () => {
   });
 
   it('holds a still map at zoom 5 with tiles, border, the later radar analysis and the pull-down', async () => {
-    document.body.innerHTML = '<div id="reflashTips"></div><div id="indexContent"><div id="homeMap"></div></div>';
+    document.body.replaceChildren(div('reflashTips'), div('indexContent', div('homeMap')));
     vi.useFakeTimers();
     const reload = vi.fn();
     const old = await initOldHomeMap({ baseUrl: 'http://main.test', reload });

@@ -102,7 +102,7 @@ export function unmountCityPage(): void {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 }
 
 /** Swiper measures its box; jsdom has none, so give every element a phone's size. */

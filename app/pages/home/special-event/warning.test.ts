@@ -29,7 +29,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 async function open(data: unknown, routes: Record<string, FetchRoute> = {}, storage: Record<string, string> = {}) {

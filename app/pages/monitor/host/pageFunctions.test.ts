@@ -5,7 +5,7 @@ import { createPageFunctions, handOver } from './pageFunctions.ts';
 /** The app's bridge pairs, recording each click with the text its input held at that moment. */
 function bridge(): string[] {
   const clicks: string[] = [];
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   for (const [input, target] of [
     ['positionTxt', 'getLatLon'],
     ['cityvalue', 'citydata'],

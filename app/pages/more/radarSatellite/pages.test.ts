@@ -53,7 +53,7 @@ afterEach(() => {
   app = null;
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

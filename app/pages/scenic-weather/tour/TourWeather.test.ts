@@ -46,7 +46,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -10,7 +10,7 @@ let app: App | null = null;
 afterEach(() => {
   app?.unmount();
   app = null;
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 const place = (name: string, location: string) => ({ name, location, id: `id-${name}`, cityname: 'Zabrin市' });

@@ -6,7 +6,7 @@ let app: App | null = null;
 afterEach(() => {
   app?.unmount();
   app = null;
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.useRealTimers();
 });
 

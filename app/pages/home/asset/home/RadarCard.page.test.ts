@@ -107,7 +107,7 @@ describe('radar card map on the home tab', () => {
   afterEach(() => {
     app?.unmount();
     app = null;
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
     useSettings(null);
     vi.useRealTimers();
     vi.unstubAllGlobals();

@@ -32,7 +32,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPlatform(null);
   useSettings(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 async function open(page: string, component: Component, extras: JsonRecord, route: FetchRoute) {
