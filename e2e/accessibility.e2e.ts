@@ -1,16 +1,12 @@
 // Accessibility of the pages a newcomer meets first: axe-core runs inside each page's
 // window once it has drawn its content, and no finding may be critical or serious.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
+import { severeFindings } from './axe.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-/** The pages keep the phone runtime's viewport rule (no user zoom), as the app always has. */
-const SKIPPED_RULES = ['meta-viewport'];
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 
 interface PageRow {
@@ -60,38 +56,6 @@ const ROWS: PageRow[] = [
   { name: 'ranking page', open: opened('pages/more/liveStatistics', 'liveStatistics', '.rank-row') },
 ];
 
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  targets: string[];
-}
-
-async function axeFindings(frame: Frame): Promise<Finding[]> {
-  await frame.evaluate(AXE_SOURCE);
-  return frame.evaluate(async (skipped) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
-    })) as {
-      violations: {
-        id: string;
-        impact: string;
-        help: string;
-        nodes: { target: string[]; any: { message: string }[]; all: { message: string }[] }[];
-      }[];
-    };
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      // Each element with the first reason axe gives, so a report says what to mend.
-      targets: v.nodes.map((n) => `${n.target.join(' ')}: ${[...n.any, ...n.all][0]?.message ?? ''}`),
-    }));
-  }, SKIPPED_RULES);
-}
-
 let demo: Demo;
 beforeAll(async () => {
   demo = await startDemo();
@@ -107,7 +71,7 @@ describe.concurrent('accessibility of the first pages', () => {
     const s = await openShell(demo.appUrl, launchFirst ? 'splash=0' : 'launch=pages/welcome&splash=0');
     try {
       const frame = await row.open(s);
-      const findings = (await axeFindings(frame)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
+      const findings = await severeFindings(frame);
       expect(findings, row.name).toEqual([]);
     } finally {
       await s.close();
