@@ -1,0 +1,420 @@
+// The monitoring map as a person sees it on a 375 x 667 and a 414 x 896 phone: station values legible on the base,
+// the station chart's legend, axis titles and barbs inside the chart, the tool column letting map taps through, road
+// stations on the drawn lines, the road-condition card and a long region caption inside the screen, and failing
+// wind-field and radar services that say so.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import type { Frame } from 'playwright-core';
+import type { ShellHook } from '../platform/shell/hook.ts';
+import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+
+let demo: Demo;
+let s: Shell;
+/** 6 May 2024, 13:52:30 local time, on the demo server and in the browser. */
+const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
+const LIVE_DATA = '/veloapp-monitor/monitor/liveData/';
+const NETWORK_TEXT = '网络异常，请检查网络设置！';
+const PHONES = [
+  [375, 667],
+  [414, 896],
+] as const;
+/** The shell's status bar above the windows, px. */
+const STATUS_BAR_PX = 24;
+
+interface Station {
+  lon: number;
+  lat: number;
+  v?: unknown;
+  sn: string;
+  sid: string;
+  st: string;
+  scoMean?: string;
+  highway?: string;
+}
+interface Sent {
+  path: string;
+  query: Record<string, string>;
+}
+type Box = { x: number; y: number; width: number; height: number };
+
+beforeAll(async () => {
+  demo = await startDemo();
+  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+  await s.page.context().clock.install({ time: NOW });
+});
+
+afterAll(async () => {
+  await s?.close();
+  await closeBrowser();
+  await demo?.close();
+});
+
+beforeEach(async () => {
+  await demo.admin.reset();
+  await demo.admin.clock(NOW);
+});
+
+afterEach(async () => {
+  for (const id of ['live', 'trafficMonitor', 'zoomImg']) {
+    await s.shell((sh: ShellHook, w) => sh.windows().find((x) => x.id === w) && sh.back(), id);
+  }
+  await until(
+    async () => !(await s.shell((sh: ShellHook) => sh.windows().some((x) => x.id !== null && x.id !== 'welcome'))),
+    5000,
+    'windows closed',
+  ).catch(() => undefined);
+});
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Makes the shell's phone screen this size (the windows below its status bar). */
+async function phone([width, height]: readonly [number, number]): Promise<void> {
+  await s.page.evaluate(
+    ([w, h, bar]) =>
+      Object.assign((document.querySelector('.phone') as HTMLElement).style, {
+        width: `${w}px`,
+        height: `${h + bar}px`,
+      }),
+    [width, height, STATUS_BAR_PX],
+  );
+}
+
+async function shot(name: string, [width]: readonly [number, number]): Promise<void> {
+  if (process.env.E2E_SHOTS)
+    await s.page.locator('.phone').screenshot({ path: `${process.env.E2E_SHOTS}/${name}-${width}.png` });
+}
+
+async function openMonitor(id: 'live' | 'trafficMonitor'): Promise<Frame> {
+  const mode = id === 'live' ? 'live' : 'road';
+  await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, { data: a.mode }), { id, mode });
+  const f = await s.frame(id);
+  await f.waitForSelector('.operation-panel', { timeout: 15000 });
+  return f;
+}
+
+async function closeWindow(id: string): Promise<void> {
+  await s.shell((sh: ShellHook) => sh.back());
+  await until(async () => !(await s.shell((sh: ShellHook, w) => sh.windows().some((x) => x.id === w), id)), 5000);
+}
+
+const icon = (f: Frame, name: string) => f.locator(`.element-icon[aria-label="${name}"]`);
+
+async function liveElement(f: Frame, name: string): Promise<void> {
+  await until(async () => (await f.locator('.element-icon.on').count()) === 1, 5000, 'radar on');
+  await icon(f, '实时雷达图').click();
+  await icon(f, name).click();
+}
+
+async function lastRequest(word: string, count = 1): Promise<Sent> {
+  const sent = await until(
+    async () => {
+      const list = (await demo.admin.requests()).filter((r) => r.path.startsWith(`${LIVE_DATA}${word}/`));
+      return list.length >= count ? list : null;
+    },
+    10000,
+    `${word} request`,
+  );
+  return sent!.at(-1)!;
+}
+
+const segments = (r: Sent) => r.path.split('/').slice(5);
+
+function pixelOf(r: Sent, lon: number, lat: number): [number, number] {
+  const [, , , , extent, , width, height] = segments(r);
+  const [minLon, minLat, maxLon, maxLat] = extent.split(',').map(Number);
+  return [((lon - minLon) / (maxLon - minLon)) * Number(width), ((maxLat - lat) / (maxLat - minLat)) * Number(height)];
+}
+
+async function answered(r: Sent): Promise<Station[]> {
+  const query = new URLSearchParams(r.query).toString();
+  const res = await fetch(`${demo.apiUrl}${r.path}${query ? `?${query}` : ''}`);
+  return ((await res.json()) as { data: { liveDatas: Station[] } }).data.liveDatas;
+}
+
+/** A station well inside the map with no other within `px`, and its pixel. */
+function loneStation(r: Sent, stations: Station[], px: number, test: (s: Station) => boolean = () => true) {
+  const placed = stations.map((station) => ({ station, at: pixelOf(r, station.lon, station.lat) }));
+  const [, , , , , , width, height] = segments(r).map(Number);
+  const lone = placed.find(
+    (a) =>
+      test(a.station) &&
+      a.at[0] > 60 &&
+      a.at[0] < width - 120 &&
+      a.at[1] > 80 &&
+      a.at[1] < height - 220 &&
+      !placed.some((b) => b !== a && Math.abs(b.at[0] - a.at[0]) <= px && Math.abs(b.at[1] - a.at[1]) <= px),
+  );
+  if (!lone) throw new Error('no lone station');
+  return lone;
+}
+
+/** Pixels of a box of the map that pass `test`. */
+async function countIn(f: Frame, box: Box, test: (rgb: number[]) => boolean): Promise<number> {
+  const png = PNG.sync.read(await f.locator('#lmap').screenshot());
+  let count = 0;
+  for (let y = Math.max(0, Math.round(box.y)); y < Math.min(png.height, box.y + box.height); y++) {
+    for (let x = Math.max(0, Math.round(box.x)); x < Math.min(png.width, box.x + box.width); x++) {
+      const i = (y * png.width + x) * 4;
+      if (test([png.data[i], png.data[i + 1], png.data[i + 2]])) count++;
+    }
+  }
+  return count;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Opens the chart of a lone station of the element's last request. */
+async function openChart(f: Frame, word: string): Promise<void> {
+  const r = await lastRequest(word);
+  const { at } = loneStation(r, await answered(r), 10);
+  await pause(500);
+  await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
+  await f.locator('.prompts-popup').waitFor({ state: 'visible' });
+  await pause(800);
+}
+
+/** The chart's texts with their boxes, in page px. */
+const chartTexts = (f: Frame) =>
+  f.locator('#prompts svg text').evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { text: n.textContent ?? '', box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    }),
+  );
+
+describe('station values', () => {
+  it('stand on a halo that sets them off the cream base, at both sizes', async () => {
+    for (const size of PHONES) {
+      await phone(size);
+      const f = await openMonitor('live');
+      await liveElement(f, '温度实况');
+      const r = await lastRequest('temperature');
+      // A warm value is drawn in pale yellow, which alone hardly shows on the cream base.
+      const { at } = loneStation(r, await answered(r), 40, (st) => Number(st.v) > 0 && Number(st.v) < 35);
+      await pause(800);
+      const textBox = { x: at[0] - 2, y: at[1] - 16, width: 34, height: 18 };
+      const yellow = await countIn(f, textBox, ([red, green, blue]) => red > 220 && green > 170 && blue < 90);
+      const halo = await countIn(f, textBox, (p) => p.every((c) => c < 50));
+      expect(yellow).toBeGreaterThan(5);
+      expect(halo).toBeGreaterThan(15);
+      await shot('monitor-values', size);
+      await closeWindow('live');
+    }
+  });
+});
+
+describe('station chart', () => {
+  it('road mode keeps the legend, hour labels and axis titles inside the chart after a legend tap', async () => {
+    for (const size of PHONES) {
+      await phone(size);
+      const f = await openMonitor('trafficMonitor');
+      await openChart(f, 'rain');
+      // Humidity's axis stood three axes out to the right, past the chart's edge.
+      await f.locator('#prompts svg text', { hasText: '相对湿度' }).click();
+      await until(async () => (await chartTexts(f)).some((t) => t.text === '%'), 5000, 'humidity axis title');
+      await pause(600);
+      const chart = await f.locator('#prompts').evaluate((e) => {
+        const b = e.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      const texts = await chartTexts(f);
+      for (const t of texts) expect(inside(t.box, chart), `${t.text} inside the chart`).toBe(true);
+      const legend = texts.filter((t) => ['降水', '气温', '风速', '能见度', '相对湿度', '路温'].includes(t.text));
+      const hours = texts.filter((t) => /^\d\d(日)?$/.test(t.text) && t.text !== '00');
+      expect(legend).toHaveLength(6);
+      // The humidity axis stands with its scale (the chart once gave its title and place to another axis).
+      const hourRow = hours[0].box.y;
+      expect(texts.filter((t) => /^\d+$/.test(t.text) && Math.abs(t.box.y - hourRow) > 5).length).toBeGreaterThan(3);
+      expect(hours.length).toBeGreaterThan(8);
+      for (const l of legend)
+        for (const h of hours) expect(overlap(l.box, h.box), `${l.text} over ${h.text}`).toBe(false);
+      await shot('monitor-road-chart', size);
+      await f.locator('.prompts-close').click();
+      await closeWindow('trafficMonitor');
+    }
+  });
+
+  it('shows the barb of every hour, none over its neighbour', async () => {
+    for (const size of PHONES) {
+      await phone(size);
+      const f = await openMonitor('live');
+      await liveElement(f, '风速实况');
+      await openChart(f, 'gust');
+      // Away from the chart: a barb under the pointer is drawn enlarged.
+      await s.page.mouse.move(0, 0);
+      await pause(500);
+      const barbs = await f
+        .locator('#prompts svg image')
+        .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
+      // 24 hours, less the few the demo leaves without a speed or direction.
+      expect(barbs.length).toBeGreaterThanOrEqual(20);
+      // A barb reaches 0.4 of its picture's side out from the picture's centre: centres 0.8 sides apart keep
+      // neighbouring barbs apart.
+      const byX = barbs.sort((a, b) => a.x - b.x);
+      for (let i = 1; i < byX.length; i++)
+        expect(byX[i].x - byX[i - 1].x).toBeGreaterThanOrEqual(0.8 * byX[i].width - 0.5);
+      expect(byX[0].width).toBeGreaterThanOrEqual(10);
+      await shot('monitor-barbs', size);
+      await f.locator('.prompts-close').click();
+      await closeWindow('live');
+    }
+  });
+});
+
+describe('tool column', () => {
+  it('lets a tap beside its buttons through to the map', async () => {
+    const f = await openMonitor('live');
+    await liveElement(f, '降水实况');
+    await lastRequest('rain');
+    const under = await f.evaluate(() => {
+      const column = document.querySelector('.more')!.getBoundingClientRect();
+      const button = [...document.querySelectorAll('.more button')]
+        .map((b) => b.getBoundingClientRect())
+        .filter((b) => b.width > 0)
+        .sort((a, b) => a.top - b.top)[0];
+      // Left of the first button, inside the column's box.
+      const hit = document.elementFromPoint(column.left + 4, button.top + button.height / 2);
+      return { inMap: Boolean(hit?.closest('#lmap')), wide: button.left - column.left > 20 };
+    });
+    expect(under).toEqual({ inMap: true, wide: true });
+    await closeWindow('live');
+  });
+});
+
+describe('road mode', () => {
+  it('stands its stations on the drawn expressway lines', async () => {
+    const f = await openMonitor('trafficMonitor');
+    const r = await lastRequest('rain');
+    expect(f).toBeTruthy();
+    const stations = await answered(r);
+    for (const highway of ['G30', 'G65']) {
+      const res = await fetch(`${demo.appUrl}/app/pages/monitor/static/json/line-${highway}.json`);
+      const line = (await res.json()) as { features: { geometry: { coordinates: number[][][] } }[] };
+      const points = line.features.flatMap((feature) => feature.geometry.coordinates.flat());
+      const own = stations.filter((st) => st.highway === highway);
+      expect(own.length).toBeGreaterThan(5);
+      for (const st of own) {
+        const nearest = Math.min(...points.map(([lon, lat]) => Math.hypot(lon - st.lon, lat - st.lat)));
+        // The lines' points lie about 0.003° apart.
+        expect(nearest, st.sn).toBeLessThan(0.005);
+      }
+    }
+    await closeWindow('trafficMonitor');
+  });
+
+  it('keeps the road-condition card of a western station and a long region caption inside the screen', async () => {
+    for (const size of PHONES) {
+      await phone(size);
+      const f = await openMonitor('trafficMonitor');
+      await lastRequest('rain');
+      await icon(f, '路面状况').click();
+      const r = await lastRequest('sco');
+      const stations = await answered(r);
+      const west = stations
+        .map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }))
+        .filter(({ at }) => at[0] > 8 && at[1] > 140)
+        .sort((a, b) => a.at[0] - b.at[0])[0];
+      await pause(500);
+      await f.locator('#lmap').click({ position: { x: west.at[0], y: west.at[1] } });
+      const card = f.locator('.road-condition-card');
+      await card.waitFor();
+      const screen = { x: 0, y: 0, width: size[0], height: size[1] };
+      const frameBox = await f.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+      expect(frameBox.width).toBe(size[0]);
+      const cardBox = await card.evaluate((e) => {
+        const b = e.getBoundingClientRect();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      expect(inside({ ...cardBox, y: 0, height: 1 }, screen)).toBe(true);
+      await shot('monitor-road-card', size);
+
+      const longName = 'Zabrin市Harrowdale新城经济技术开发区';
+      await f.evaluate((name) => {
+        (document.getElementById('cityvalue') as HTMLInputElement).value = `610104,2,108.95,34.27,${name}`;
+        document.getElementById('citydata')!.click();
+      }, longName);
+      await until(async () => (await f.locator('.tip-name').innerText()).startsWith('Zabrin'), 5000, 'caption');
+      await pause(700);
+      const boxes = await f.evaluate(() => {
+        const rect = (e: Element | Range) => {
+          const b = e.getBoundingClientRect();
+          return { x: b.x, y: b.y, width: b.width, height: b.height };
+        };
+        const line = document.querySelector('.tip-line')!;
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return { caption: rect(document.querySelector('.tip-name')!), line: rect(range) };
+      });
+      expect(inside(boxes.caption, screen)).toBe(true);
+      expect(boxes.line.x).toBeGreaterThanOrEqual(boxes.caption.x + boxes.caption.width);
+      await shot('monitor-caption', size);
+      await closeWindow('trafficMonitor');
+    }
+  });
+});
+
+describe('failing services that are said', () => {
+  const toasts = () => s.shell((sh: ShellHook) => sh.toasts());
+
+  it('the wind-flow switch toasts a failed field and writes a reply without one into its line', async () => {
+    for (const [mode, said] of [
+      ['http-500', 'toast'],
+      ['status-error', 'line'],
+    ] as const) {
+      await demo.admin.reset();
+      await demo.admin.scenario('/veloapp-monitor/monitor/windStream', mode);
+      const size = PHONES[mode === 'http-500' ? 0 : 1];
+      await phone(size);
+      const before = (await toasts()).length;
+      const f = await openMonitor('live');
+      await f.locator('.wind-flow').click();
+      if (said === 'toast')
+        await until(async () => (await toasts()).slice(before).includes(NETWORK_TEXT), 5000, 'toast');
+      else
+        await until(
+          async () => (await f.locator('.live-tip').innerText()).includes('获取不到该时刻的风场数据'),
+          5000,
+          'wind line',
+        );
+      await shot(`monitor-windflow-${mode}`, size);
+      await closeWindow('live');
+    }
+  });
+
+  it('the live radar toasts a mosaic that fails in any way but a missing file', async () => {
+    for (const [mode, size, hoursOn] of [
+      ['http-500', PHONES[0], 1],
+      ['malformed', PHONES[1], 2],
+    ] as const) {
+      await demo.admin.reset();
+      // Another hour's mosaic, so the browser has none of it at hand.
+      await demo.admin.clock(NOW + hoursOn * 3_600_000);
+      await demo.admin.scenario('/data/newRadar/', mode);
+      await phone(size);
+      const before = (await toasts()).length;
+      const f = await openMonitor('live');
+      await until(async () => (await toasts()).slice(before).includes(NETWORK_TEXT), 8000, `${mode} toast`);
+      expect(await f.locator('.tip-lines').innerText()).not.toContain('雷达未生成');
+      await shot(`monitor-radar-${mode}`, size);
+      await closeWindow('live');
+    }
+  });
+
+  it('the radar viewer says when the newest time cannot be had', async () => {
+    for (const size of PHONES) {
+      await phone(size);
+      await demo.admin.scenario('/veloapp-monitor/monitor/lastTime/radar/', 'http-500');
+      await s.shell((sh: ShellHook) => sh.open('pages/home/zoomImg', 'zoomImg'));
+      const f = await s.frame('zoomImg');
+      await until(async () => (await f.locator('#radarTime').innerText()) === '数据获取失败！', 8000, 'label');
+      await shot('radar-viewer-failed', size);
+      await closeWindow('zoomImg');
+    }
+  });
+});
