@@ -1,7 +1,7 @@
 // The monitoring map as a person sees it on a 375 x 667 and a 414 x 896 phone: station values legible on the base,
 // the station chart's legend, axis titles and barbs inside the chart, the tool column letting map taps through, road
 // stations on the drawn lines, the road-condition card and a long region caption inside the screen, and failing
-// wind-field and radar services that say so.
+// wind-field and radar services that say so (the radar viewer's failing newest time is in the radar journey).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const id of ['live', 'trafficMonitor', 'zoomImg']) {
+  for (const id of ['live', 'trafficMonitor']) {
     await s.shell((sh: ShellHook, w) => sh.windows().find((x) => x.id === w) && sh.back(), id);
   }
   await until(
@@ -314,12 +314,17 @@ describe('road mode', () => {
       const f = await openMonitor('trafficMonitor');
       await lastRequest('rain');
       await icon(f, '路面状况').click();
-      const r = await lastRequest('sco');
-      const stations = await answered(r);
-      const west = stations
-        .map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }))
-        .filter(({ at }) => at[0] > 8 && at[1] > 140)
-        .sort((a, b) => a.at[0] - b.at[0])[0];
+      await lastRequest('sco');
+      // The westernmost station of the latest road-condition reply, left of the map's middle.
+      const west = (await until(
+        async () => {
+          const r = await lastRequest('sco');
+          const placed = (await answered(r)).map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }));
+          return placed.filter(({ at }) => at[0] > 8 && at[1] > 140).sort((a, b) => a.at[0] - b.at[0])[0];
+        },
+        5000,
+        'a western station',
+      ))!;
       await pause(500);
       await f.locator('#lmap').click({ position: { x: west.at[0], y: west.at[1] } });
       const card = f.locator('.road-condition-card');
@@ -403,18 +408,6 @@ describe('failing services that are said', () => {
       expect(await f.locator('.tip-lines').innerText()).not.toContain('雷达未生成');
       await shot(`monitor-radar-${mode}`, size);
       await closeWindow('live');
-    }
-  });
-
-  it('the radar viewer says when the newest time cannot be had', async () => {
-    for (const size of PHONES) {
-      await phone(size);
-      await demo.admin.scenario('/veloapp-monitor/monitor/lastTime/radar/', 'http-500');
-      await s.shell((sh: ShellHook) => sh.open('pages/home/zoomImg', 'zoomImg'));
-      const f = await s.frame('zoomImg');
-      await until(async () => (await f.locator('#radarTime').innerText()) === '数据获取失败！', 8000, 'label');
-      await shot('radar-viewer-failed', size);
-      await closeWindow('zoomImg');
     }
   });
 });
