@@ -45,6 +45,9 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
       const covered = [...(await boxesOf(f, content)), ...(await boxesOf(f, '#header-title, #header-back, #city-btn'))];
       expect(covered.length).toBeGreaterThan(0);
       expect(covered.filter((box) => overlaps(caption, box))).toEqual([]);
+      // In the header's row it covers no map and reads as the header's own text.
+      const [header] = await boxesOf(f, '.ops-header');
+      expect(caption.y >= header.y && caption.y + caption.height <= header.y + header.height).toBe(true);
       await phoneShot(s.shell.page, `caption${route.replace(/\//g, '-')}-${size.width}x${size.height}`);
     },
   );
