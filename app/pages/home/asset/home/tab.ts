@@ -179,7 +179,11 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       iniWeatherData(reply.data);
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
-    } else keepPlaceName();
+    } else {
+      // Nothing new to show, but the card still marks the held city, as after a failure.
+      keepPlaceName();
+      placeMarker();
+    }
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });
     launchWindow().call('closeWaiting');
