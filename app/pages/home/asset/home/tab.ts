@@ -179,7 +179,10 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       iniWeatherData(reply.data);
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
-    } else keepPlaceName();
+    } else {
+      keepPlaceName();
+      placeMarker();
+    }
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });
     launchWindow().call('closeWaiting');
