@@ -180,6 +180,7 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
     } else {
+      // Nothing new to show, but the card still marks the held city, as after a failure.
       keepPlaceName();
       placeMarker();
     }
