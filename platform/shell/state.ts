@@ -15,6 +15,8 @@ export interface WindowRecord {
   closed: boolean;
   launch: boolean;
   openerKey: string | null;
+  /** Its page has been asked for: at once when shown, in its turn when hidden. */
+  requested: boolean;
   loaded: boolean;
   /** The page's delivery function, once its platform has connected. */
   deliver: ((text: string) => void) | null;

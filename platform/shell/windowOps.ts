@@ -19,6 +19,8 @@ export function installWindowOps(rt: Runtime): void {
   rt.handle('window.show', (caller, a) => {
     const w = rt.byKey(a.key);
     if (!w) return null;
+    // A shown window never waits behind hidden ones; its frame is made hidden, so the show animates as usual.
+    rt.load(w);
     w.visible = true;
     rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
     const done = () => {
