@@ -177,7 +177,11 @@ export async function scenePhotoService(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const picture = await readPicture(app.demo.dataDir, req.params.county, req.params.id, req.params.name);
       if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-      return reply.type(picture.type).header('cache-control', 'private, max-age=3600').send(picture.bytes);
+      return reply
+        .type(picture.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=3600')
+        .send(picture.bytes);
     },
   );
 
