@@ -1,7 +1,7 @@
 // When a hidden window's page loads. On the phone every window runs on its own
 // thread, so hidden pages never hold back the one on screen; here all windows
 // share one thread, so a hidden window's page waits until the app has shown
-// itself (splash closed) and every shown window has loaded, then loads at idle,
+// itself (splash closed) and every shown window has loaded (its sub-windows too), then loads at idle,
 // one window per idle moment. What is sent to it meanwhile waits for its load.
 
 /** A hidden page loads at the latest this long after its window was made, ms (a start that never shows itself). */
@@ -13,6 +13,8 @@ export interface LoadableWindow {
   /** Its page has been asked for. */
   requested: boolean;
   loaded: boolean;
+  /** Sub-windows of its page still loading. */
+  framesLoading: number;
 }
 
 export interface LoadableState<W extends LoadableWindow> {
@@ -21,10 +23,10 @@ export interface LoadableState<W extends LoadableWindow> {
   windows: W[];
 }
 
-/** Hidden pages may load once the app has shown itself and nothing on screen is still loading. */
+/** Hidden pages may load once the app has shown itself and nothing on screen is still loading, sub-windows included. */
 export function hiddenPagesMayLoad(state: LoadableState<LoadableWindow>): boolean {
   if (state.quitted || state.splash) return false;
-  return state.windows.every((w) => w.closed || !w.visible || !w.requested || w.loaded);
+  return state.windows.every((w) => w.closed || !w.visible || !w.requested || (w.loaded && w.framesLoading === 0));
 }
 
 export interface HiddenLoader<W> {

@@ -161,7 +161,12 @@ describe('calls and events between windows', () => {
     launch.app.closeSplash();
     await settle();
     expect(mounted).toEqual(['launch', 'gmz']); // the shown window is still loading
+    const games = platformOn(connect(rt.host, keyOf('gmz')), window);
     rt.loaded(keyOf('gmz'));
+    const webApp = games.frames.embed(document.body, 'https://games.example/index.html', {});
+    await settle();
+    expect(mounted).toEqual(['launch', 'gmz']); // and so is its sub-window
+    webApp.element.dispatchEvent(new Event('load'));
     await settle();
     expect(mounted).toEqual(['launch', 'gmz', 'index', 'myHome']);
     const page = platformOn(connect(rt.host, keyOf('index')), window);

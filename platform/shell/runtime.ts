@@ -144,6 +144,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
         openerKey: o.openerKey ?? null,
         requested: false,
         loaded: false,
+        framesLoading: 0,
         deliver: null,
         document: null,
         exposed: new Set(),
@@ -235,6 +236,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
     if (w.deliver && w.document !== doc.document) {
       // The frame navigated: a new page with nothing exposed yet.
       w.exposed.clear();
+      w.framesLoading = 0;
       w.backHandler = false;
       w.pushListeners.clear();
       w.loaded = doc.complete;

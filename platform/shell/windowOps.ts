@@ -76,6 +76,11 @@ export function installWindowOps(rt: Runtime): void {
     w.loadWaiters.push({ key: caller.key, callbackId: a.callbackId });
     return false;
   });
+  rt.handle('frames.loading', (caller, a) => {
+    caller.framesLoading = Math.max(0, caller.framesLoading + (a.loading ? 1 : -1));
+    rt.changed();
+    return null;
+  });
   rt.handle('messaging.expose', (caller, a) => {
     a.operations.forEach((op) => caller.exposed.add(String(op)));
     rt.changed();
