@@ -83,8 +83,6 @@ function record(base: string, url: string): Promise<RecordedReply> {
   });
 }
 
-type Round = LoadResult;
-
 const round = (url: string, seconds: number) =>
   load(url, { connections: CONNECTIONS, seconds, headers: { 'accept-encoding': ACCEPT_ENCODING } });
 
@@ -94,8 +92,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function compare(url: string, replayUrl: string): Promise<string> {
   await round(url, WARM_UP_S);
   await round(replayUrl, WARM_UP_S);
-  const own: Round[] = [];
-  const replay: Round[] = [];
+  const own: LoadResult[] = [];
+  const replay: LoadResult[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     own.push(await round(url, ROUND_S));
     replay.push(await round(replayUrl, ROUND_S));
@@ -115,9 +113,9 @@ function scriptFolder(root: string): { stored: string; fresh: string } {
   const name = readdirSync(assets).find((f) => SCRIPT.test(f));
   if (!name) throw new Error('no swiper chunk in dist/assets: build first');
   mkdirSync(join(root, 'assets'), { recursive: true });
+  if (!existsSync(join(assets, `${name}.br`))) throw new Error('the build has no stored encodings: build again');
   for (const suffix of ['', ...STORED_ENCODINGS]) {
-    if (existsSync(join(assets, name + suffix)))
-      copyFileSync(join(assets, name + suffix), join(root, 'assets', name + suffix));
+    copyFileSync(join(assets, name + suffix), join(root, 'assets', name + suffix));
   }
   copyFileSync(join(assets, name), join(root, 'assets', `fresh-${name}`));
   return { stored: `/assets/${name}`, fresh: `/assets/fresh-${name}` };
