@@ -206,6 +206,12 @@ describe.concurrent('the screens at phone sizes', () => {
         return texts.map((e) => e.textContent!.trim());
       });
       expect(covered).toEqual([]);
+      // The article titles name places, never their codes.
+      const titles = home.locator('#arcticalGallery .article-title');
+      await titles.last().scrollIntoViewIfNeeded();
+      expect((await titles.allTextContents()).filter((t) => /\d{6}/.test(t))).toEqual([]);
+      expect(await titles.allTextContents()).toContain('Zabrin市过去24小时降雨简报');
+      await shot(s, `home-articles-${phone.width}x${phone.height}`);
     });
   });
 
