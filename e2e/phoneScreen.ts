@@ -28,3 +28,12 @@ export async function phoneShot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS;
   if (dir) await page.locator('.phone').screenshot({ path: `${dir}/${name}.png` });
 }
+
+/** Pictures of the phone's screen at each size people hold, when the run collects screenshots. */
+export async function phoneShots(page: Page, name: string): Promise<void> {
+  if (!(process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS)) return;
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    await phoneShot(page, `${name}-${size.width}x${size.height}`);
+  }
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../../testServices.ts';
-import { MAX_FILE_BYTES, REAL_PATH, UPLOAD_TEXT } from './scenePhotos.ts';
+import { MAX_FILE_BYTES, MAX_TOTAL_BYTES, REAL_PATH, UPLOAD_TEXT } from './scenePhotos.ts';
 import { listPhotoRecords, pictureKind, PHOTO_FOLDER, readPicture } from './photoStore.ts';
 import { seedScenePhotos } from './photoSamples.ts';
 
@@ -154,7 +154,7 @@ describe('scene photo upload', () => {
       headers: {
         ...admin,
         'content-type': 'multipart/form-data; boundary=x',
-        'content-length': String(60 * 1024 * 1024),
+        'content-length': String(MAX_TOTAL_BYTES + 1024 * 1024),
       },
       payload: '--x--',
     });
