@@ -248,4 +248,14 @@ describe('the developer launcher', () => {
       await shot(s, 'launcher-news');
     });
   });
+
+  it('the article viewer says so for a news address that is no page', { timeout: 60000 }, async () => {
+    await withShell('launch=pages/welcome&splash=0', PHONES[0], async (s) => {
+      await s.shell((sh: ShellHook) => sh.open('pages/deptProduct/loadUrl', 'loadUrl', { url: 'news/31001.html' }));
+      const f = await s.frame('loadUrl');
+      await f.locator('.article-failed').waitFor({ timeout: 10000 });
+      expect(f.childFrames()).toEqual([]);
+      await shot(s, 'viewer-no-page');
+    });
+  });
 });
