@@ -14,6 +14,7 @@ import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 import { benchAircraftServices } from './aircraftServices.ts';
 import { benchTrafficServices } from './trafficServices.ts';
+import { benchServiceBytes } from './serviceBytes.ts';
 
 const PAGES = [
   'pages/index',
@@ -23,6 +24,8 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  // The three single-page apps' entry pages.
+  'pages/monitor/index',
   'pages/scenic-weather/index',
   'pages/shadow-work/index',
 ];
@@ -45,6 +48,7 @@ try {
   results.push(await benchShadowWorkPictures());
   results.push(await benchAircraftServices());
   results.push(await benchTrafficServices());
+  results.push(await benchServiceBytes());
 } finally {
   await closeBrowser();
   await demo.close();

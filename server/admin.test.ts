@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MASK } from './requestLog.ts';
-import { openTestServices, TEST_APP_URL, type TestServices } from './testServices.ts';
+import { openTestServices, TEST_APP_URL, TEST_NOW, type TestServices } from './testServices.ts';
 
 let t: TestServices;
 beforeEach(async () => {
@@ -27,6 +27,24 @@ describe('admin routes', () => {
     expect(res.statusCode).toBe(403);
     expect(t.ctx.scenarios.list()).toEqual([]);
     expect(t.ctx.generator.clock.pinned()).toBeNull();
+  });
+
+  it.each(ADMIN_CALLS)('%s %s refuses a Host that is not a loopback name', async (method, url) => {
+    const send = (host: string) =>
+      t.app.inject({
+        method,
+        url,
+        headers: { host },
+        payload: method === 'POST' ? { path: '/', mode: 'http-500', now: 0 } : undefined,
+      });
+    for (const host of ['evil.example', 'evil.example:18081', '127.0.0.1.evil.example']) {
+      expect([host, (await send(host)).statusCode]).toEqual([host, 403]);
+    }
+    expect(t.ctx.scenarios.list()).toEqual([]);
+    expect(t.ctx.generator.clock.pinned()).toBeNull();
+    for (const host of ['127.0.0.1:18081', 'localhost:18081', '[::1]:18081']) {
+      expect([host, (await send(host)).statusCode]).not.toEqual([host, 403]);
+    }
   });
 
   it('refuses a page of another origin even on loopback, and takes the app origin', async () => {
@@ -57,7 +75,7 @@ describe('admin routes', () => {
     expect((await pin('tomorrow')).statusCode).toBe(400);
     expect(t.ctx.generator.now()).toBe(Date.UTC(2026, 0, 2, 3, 4));
     await pin(null);
-    expect(Math.abs(t.ctx.generator.now() - Date.now())).toBeLessThan(1000);
+    expect(t.ctx.generator.now()).toBe(TEST_NOW);
   });
 });
 
