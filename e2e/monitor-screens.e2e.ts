@@ -2,70 +2,47 @@
 // the station chart's legend, axis titles and barbs inside the chart, the tool column letting map taps through, road
 // stations on the drawn lines, the road-condition card and a long region caption inside the screen, and failing
 // wind-field and radar services that say so (the radar viewer's failing newest time is in the radar journey).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import {
+  answered as answeredBy,
+  closeMonitors,
+  closeWindow as closeMonitorWindow,
+  icon,
+  liveDataRequests,
+  liveElement,
+  loneStation,
+  monitorSession,
+  NETWORK_TEXT,
+  openMonitor as openWindow,
+  pixelOf,
+  type MonitorWindow,
+  type Sent,
+} from './monitorSession.ts';
 
-let demo: Demo;
-let s: Shell;
 /** 6 May 2024, 13:52:30 local time, on the demo server and in the browser. */
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
-const LIVE_DATA = '/veloapp-monitor/monitor/liveData/';
-const NETWORK_TEXT = '网络异常，请检查网络设置！';
 const PHONES = [
   [375, 667],
   [414, 896],
 ] as const;
 /** The shell's status bar above the windows, px. */
 const STATUS_BAR_PX = 24;
-
-interface Station {
-  lon: number;
-  lat: number;
-  v?: unknown;
-  sn: string;
-  sid: string;
-  st: string;
-  scoMean?: string;
-  highway?: string;
-}
-interface Sent {
-  path: string;
-  query: Record<string, string>;
-}
 type Box = { x: number; y: number; width: number; height: number };
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-  await s.page.context().clock.install({ time: NOW });
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
-
-afterEach(async () => {
-  for (const id of ['live', 'trafficMonitor']) {
-    await s.shell((sh: ShellHook, w) => sh.windows().find((x) => x.id === w) && sh.back(), id);
-  }
-  await until(
-    async () => !(await s.shell((sh: ShellHook) => sh.windows().some((x) => x.id !== null && x.id !== 'welcome'))),
-    5000,
-    'windows closed',
-  ).catch(() => undefined);
-});
+const session = monitorSession(NOW);
+let demo: Demo;
+let s: Shell;
+beforeAll(() => void ({ demo, s } = session));
+afterEach(() => closeMonitors(s));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const openMonitor = (id: MonitorWindow) => openWindow(s, id);
+const closeWindow = (id: string) => closeMonitorWindow(s, id);
+const answered = (r: Sent) => answeredBy(demo, r);
 
 /** Makes the shell's phone screen this size (the windows below its status bar). */
 async function phone([width, height]: readonly [number, number]): Promise<void> {
@@ -84,68 +61,10 @@ async function shot(name: string, [width]: readonly [number, number]): Promise<v
     await s.page.locator('.phone').screenshot({ path: `${process.env.E2E_SHOTS}/${name}-${width}.png` });
 }
 
-async function openMonitor(id: 'live' | 'trafficMonitor'): Promise<Frame> {
-  const mode = id === 'live' ? 'live' : 'road';
-  await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, { data: a.mode }), { id, mode });
-  const f = await s.frame(id);
-  await f.waitForSelector('.operation-panel', { timeout: 15000 });
-  return f;
-}
-
-async function closeWindow(id: string): Promise<void> {
-  await s.shell((sh: ShellHook) => sh.back());
-  await until(async () => !(await s.shell((sh: ShellHook, w) => sh.windows().some((x) => x.id === w), id)), 5000);
-}
-
-const icon = (f: Frame, name: string) => f.locator(`.element-icon[aria-label="${name}"]`);
-
-async function liveElement(f: Frame, name: string): Promise<void> {
-  await until(async () => (await f.locator('.element-icon.on').count()) === 1, 5000, 'radar on');
-  await icon(f, '实时雷达图').click();
-  await icon(f, name).click();
-}
-
-async function lastRequest(word: string, count = 1): Promise<Sent> {
-  const sent = await until(
-    async () => {
-      const list = (await demo.admin.requests()).filter((r) => r.path.startsWith(`${LIVE_DATA}${word}/`));
-      return list.length >= count ? list : null;
-    },
-    10000,
-    `${word} request`,
-  );
-  return sent!.at(-1)!;
-}
-
-const segments = (r: Sent) => r.path.split('/').slice(5);
-
-function pixelOf(r: Sent, lon: number, lat: number): [number, number] {
-  const [, , , , extent, , width, height] = segments(r);
-  const [minLon, minLat, maxLon, maxLat] = extent.split(',').map(Number);
-  return [((lon - minLon) / (maxLon - minLon)) * Number(width), ((maxLat - lat) / (maxLat - minLat)) * Number(height)];
-}
-
-async function answered(r: Sent): Promise<Station[]> {
-  const query = new URLSearchParams(r.query).toString();
-  const res = await fetch(`${demo.apiUrl}${r.path}${query ? `?${query}` : ''}`);
-  return ((await res.json()) as { data: { liveDatas: Station[] } }).data.liveDatas;
-}
-
-/** A station well inside the map with no other within `px`, and its pixel. */
-function loneStation(r: Sent, stations: Station[], px: number, test: (s: Station) => boolean = () => true) {
-  const placed = stations.map((station) => ({ station, at: pixelOf(r, station.lon, station.lat) }));
-  const [, , , , , , width, height] = segments(r).map(Number);
-  const lone = placed.find(
-    (a) =>
-      test(a.station) &&
-      a.at[0] > 60 &&
-      a.at[0] < width - 120 &&
-      a.at[1] > 80 &&
-      a.at[1] < height - 220 &&
-      !placed.some((b) => b !== a && Math.abs(b.at[0] - a.at[0]) <= px && Math.abs(b.at[1] - a.at[1]) <= px),
-  );
-  if (!lone) throw new Error('no lone station');
-  return lone;
+/** The element's latest request, once there is one. */
+async function lastRequest(word: string): Promise<Sent> {
+  const sent = await until(async () => (await liveDataRequests(demo, word)).at(-1), 10000, `${word} request`);
+  return sent!;
 }
 
 /** Pixels of a box of the map that pass `test`. */
