@@ -292,6 +292,7 @@ describe('failing services that are said', () => {
       ['status-error', 'line'],
     ] as const) {
       await demo.admin.reset();
+      await demo.admin.clock(NOW);
       await demo.admin.scenario('/veloapp-monitor/monitor/windStream', mode);
       const size = PHONES[mode === 'http-500' ? 0 : 1];
       await phone(size);
