@@ -234,28 +234,31 @@ describe('road mode', () => {
       await lastRequest('rain');
       await icon(f, '路面状况').click();
       await lastRequest('sco');
-      // The westernmost station of the latest road-condition reply, left of the map's middle.
-      const west = (await until(
+      const screen = { x: 0, y: 0, width: size[0], height: size[1] };
+      expect(await f.evaluate(() => innerWidth)).toBe(size[0]);
+      // The westernmost station, and the northernmost below the banner, of the latest road-condition reply.
+      const placed = (await until(
         async () => {
           const r = await lastRequest('sco');
-          const placed = (await answered(r)).map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }));
-          return placed.filter(({ at }) => at[0] > 8 && at[1] > 140).sort((a, b) => a.at[0] - b.at[0])[0];
+          const list = (await answered(r)).map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }));
+          return list.some(({ at }) => at[1] > 140) ? list : null;
         },
         5000,
-        'a western station',
+        'road-condition stations',
       ))!;
+      const west = placed.filter(({ at }) => at[0] > 8 && at[1] > 140).sort((a, b) => a.at[0] - b.at[0])[0];
+      const north = placed.filter(({ at }) => at[1] > 50 && at[0] < size[0] - 60).sort((a, b) => a.at[1] - b.at[1])[0];
       await pause(500);
-      await f.locator('#lmap').click({ position: { x: west.at[0], y: west.at[1] } });
-      const card = f.locator('.road-condition-card');
-      await card.waitFor();
-      const screen = { x: 0, y: 0, width: size[0], height: size[1] };
-      const frameBox = await f.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-      expect(frameBox.width).toBe(size[0]);
-      const cardBox = await card.evaluate((e) => {
-        const b = e.getBoundingClientRect();
-        return { x: b.x, y: b.y, width: b.width, height: b.height };
-      });
-      expect(inside({ ...cardBox, y: 0, height: 1 }, screen)).toBe(true);
+      for (const { at } of [north, west]) {
+        await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
+        const card = f.locator('.road-condition-card');
+        await card.waitFor();
+        const cardBox = await card.evaluate((e) => {
+          const b = e.getBoundingClientRect();
+          return { x: b.x, y: b.y, width: b.width, height: b.height };
+        });
+        expect(inside(cardBox, screen), `card of the station at ${at.map(Math.round).join(',')}`).toBe(true);
+      }
       await shot('monitor-road-card', size);
 
       const longName = 'Zabrin市Harrowdale新城经济技术开发区';
