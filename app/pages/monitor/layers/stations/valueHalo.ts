@@ -47,3 +47,22 @@ export const haloWidth = (textPx: number): number => Math.max(MIN_HALO_PX, textP
 
 /** Width of the ring round a disc of this radius, both CSS px. */
 export const discRing = (radiusPx: number): number => Math.max(MIN_DISC_RING_PX, radiusPx * DISC_RING_SHARE);
+
+/** The operation panel under the legend labels. */
+const PANEL_BACKGROUND = '#ffffff';
+const LEGIBLE_CONTRAST = 4.5;
+/** Outline offset of a legend label's halo, CSS px. */
+const LABEL_HALO_PX = 0.6;
+
+/**
+ * The style of a class label in the panel, which doubles as the legend: its class colour, and where that is too pale
+ * for the white panel (yellow, cyan, light green) the map's dark halo as an outline.
+ */
+export function legendLabelStyle(colour: string): Record<string, string> | undefined {
+  if (!colour) return undefined;
+  if (contrast(colour, PANEL_BACKGROUND) >= LEGIBLE_CONTRAST) return { color: colour };
+  const halo = haloColour(colour);
+  const d = LABEL_HALO_PX;
+  const ring = [`${d}px 0`, `-${d}px 0`, `0 ${d}px`, `0 -${d}px`, `${d}px ${d}px`, `-${d}px -${d}px`];
+  return { color: colour, textShadow: ring.map((at) => `${at} ${halo}`).join(', ') };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MEMBERS, ROAD_CONDITION_COLOUR, type StationElement } from './members.ts';
 import { recordingContext, type PaintCall } from './testing.ts';
 import { glyphLook } from './valueGlyph.ts';
-import { contrast, haloColour, HALO_DARK, HALO_LIGHT } from './valueHalo.ts';
+import { contrast, haloColour, HALO_DARK, HALO_LIGHT, legendLabelStyle } from './valueHalo.ts';
 import { createValueSprites, type Surface } from './valueSprites.ts';
 
 describe('value halos', () => {
@@ -21,6 +21,17 @@ describe('value halos', () => {
     ['#3630b5', HALO_LIGHT],
     ['#333', HALO_LIGHT],
   ])('%s gets %s', (colour, halo) => expect(haloColour(colour)).toBe(halo));
+
+  it.each([
+    ['#fbc42d', true],
+    ['#00f6ff', true],
+    ['#3630b5', false],
+    ['#000', false],
+  ])('the legend label in %s is outlined on the white panel: %s', (colour, outlined) => {
+    const style = legendLabelStyle(colour)!;
+    expect(style.color).toBe(colour);
+    expect(style.textShadow?.includes(HALO_DARK) ?? false).toBe(outlined);
+  });
 });
 
 /** Surfaces that record what is painted on them, and an idle queue run by hand. */
