@@ -29,6 +29,24 @@ describe('admin routes', () => {
     expect(t.ctx.generator.clock.pinned()).toBeNull();
   });
 
+  it.each(ADMIN_CALLS)('%s %s refuses a Host that is not a loopback name', async (method, url) => {
+    const send = (host: string) =>
+      t.app.inject({
+        method,
+        url,
+        headers: { host },
+        payload: method === 'POST' ? { path: '/', mode: 'http-500', now: 0 } : undefined,
+      });
+    for (const host of ['evil.example', 'evil.example:18081', '127.0.0.1.evil.example']) {
+      expect([host, (await send(host)).statusCode]).toEqual([host, 403]);
+    }
+    expect(t.ctx.scenarios.list()).toEqual([]);
+    expect(t.ctx.generator.clock.pinned()).toBeNull();
+    for (const host of ['127.0.0.1:18081', 'localhost:18081', '[::1]:18081']) {
+      expect([host, (await send(host)).statusCode]).not.toEqual([host, 403]);
+    }
+  });
+
   it('refuses a page of another origin even on loopback, and takes the app origin', async () => {
     const from = (origin: string) =>
       t.app.inject({

@@ -1,10 +1,11 @@
 // The admin routes of the services origin, for tests and the developer panel:
 // scenarios per path prefix, the request log and the server clock. Registered
 // only in demo mode on loopback, and even then every request must come from
-// this machine (and, from a browser, from the app origin).
+// this machine, under a loopback name (a page that rebinds its own name to
+// 127.0.0.1 still sends that name), and, from a browser, from the app origin.
 import type { FastifyPluginAsync } from 'fastify';
 import { allowedOrigins } from './cors.ts';
-import { isLoopbackAddress } from './loopback.ts';
+import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import type { RequestLog } from './requestLog.ts';
 import { isScenarioMode, SCENARIO_MODES } from './scenario/modes.ts';
 import type { Scenario } from './scenario/layer.ts';
@@ -16,6 +17,16 @@ interface ScenarioBody {
   mode?: unknown;
   status?: unknown;
   body?: unknown;
+}
+
+/** The host name of a Host header ("[::1]" keeps its brackets), or "" when it is none. */
+function hostNameOf(header: string | undefined): string {
+  if (!header) return '';
+  try {
+    return new URL(`http://${header}`).hostname;
+  } catch {
+    return '';
+  }
 }
 
 function parseScenario(body: ScenarioBody | undefined): { path: string; scenario: Scenario } | string {
@@ -36,7 +47,8 @@ export const adminRoutes: FastifyPluginAsync<{ log: RequestLog }> = async (app, 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     const foreignPage = typeof origin === 'string' && !allowedOrigins(app.demo.origins.appUrl).includes(origin);
-    if (!isLoopbackAddress(req.socket.remoteAddress) || foreignPage) {
+    const foreignHost = !isLoopbackHost(hostNameOf(req.headers.host));
+    if (!isLoopbackAddress(req.socket.remoteAddress) || foreignPage || foreignHost) {
       return reply.code(403).send({ error: 'the admin routes answer only this machine' });
     }
   });

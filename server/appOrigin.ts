@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { registerCompression } from './compression.ts';
+import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import type { Settings } from './settings.ts';
 
 export const SHELL_PAGE = 'platform/shell/index.html';
@@ -16,8 +17,13 @@ function cacheHeaders(reply: FastifyReply, path: string): void {
   reply.header('cache-control', hashed ? IMMUTABLE_CACHE : REVALIDATE_CACHE);
 }
 
-export async function buildAppOrigin(options: { distDir: string; settings: () => Settings }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+export async function buildAppOrigin(options: {
+  distDir: string;
+  settings: () => Settings;
+  limits: ConnectionLimits;
+}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...connectionOptions(options.limits) });
+  holdConnectionsWithin(app, options.limits);
   await registerCompression(app);
   await app.register(fastifyStatic, {
     root: options.distDir,

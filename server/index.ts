@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { buildAppOrigin } from './appOrigin.ts';
+import { connectionLimits, type ConnectionLimits } from './connectionLimits.ts';
 import type { DemoContext, Origins } from './context.ts';
 import { openDatabase } from './db.ts';
 import { createGenerator } from './generator/index.ts';
@@ -38,6 +39,8 @@ export interface DemoServerOptions {
   slowMs?: number;
   /** The privileged demo account, created at the first start that has a password for it. */
   demoAdmin?: DemoAdminSettings;
+  /** Time and connection limits of both origins (tests shorten them). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface DemoServer {
@@ -61,6 +64,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const dataDir = resolve(options.dataDir ?? resolve(REPO_ROOT, 'var'));
   const distDir = resolve(options.distDir ?? resolve(REPO_ROOT, 'dist'));
   const demo = options.demo ?? isLoopbackHost(host);
+  const limits = connectionLimits(options.connectionLimits);
 
   const db = openDatabase(dataDir);
   const accounts = openAccountStore(db);
@@ -90,13 +94,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     db.close();
   };
   try {
-    const services = await buildServicesOrigin(ctx, { admin: demo && isLoopbackHost(host) });
+    const services = await buildServicesOrigin(ctx, { admin: demo && isLoopbackHost(host), limits });
     opened.push(services);
     await services.listen({ host, port: apiPort });
     origins.apiUrl = originOf(host, services);
     settings = buildSettings(origins.apiUrl, options.settings);
 
-    const app = await buildAppOrigin({ distDir, settings: ctx.settings });
+    const app = await buildAppOrigin({ distDir, settings: ctx.settings, limits });
     opened.push(app);
     await app.listen({ host, port });
     origins.appUrl = originOf(host, app);

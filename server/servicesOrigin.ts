@@ -6,6 +6,7 @@ import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
 import { registerBadRequestAnswers } from './badRequests.ts';
 import type { DemoContext } from './context.ts';
 import { registerCompression } from './compression.ts';
+import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import { registerCors } from './cors.ts';
 import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
 import { registerServices } from './services/index.ts';
@@ -15,14 +16,19 @@ export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 
 const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
-export async function buildServicesOrigin(ctx: DemoContext, options: { admin: boolean }): Promise<FastifyInstance> {
+export async function buildServicesOrigin(
+  ctx: DemoContext,
+  options: { admin: boolean; limits: ConnectionLimits },
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
+    ...connectionOptions(options.limits),
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // Keep-alive connections of a browser must not hold a closing server open.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  holdConnectionsWithin(app, options.limits);
   app.decorate('demo', ctx);
   registerBadRequestAnswers(app);
   await registerCompression(app);

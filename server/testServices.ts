@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connectionLimits } from './connectionLimits.ts';
 import type { DemoContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { createClock } from './generator/clock.ts';
@@ -44,7 +45,7 @@ export async function openTestServices(
     origins: { appUrl: TEST_APP_URL, apiUrl: TEST_API_URL },
     settings: () => settings,
   };
-  const app = await buildServicesOrigin(ctx, { admin: options.admin ?? true });
+  const app = await buildServicesOrigin(ctx, { admin: options.admin ?? true, limits: connectionLimits() });
   await app.ready();
   return {
     app,

@@ -10,3 +10,13 @@ export function baseUrl(): string {
 export function testUrl(): string {
   return settings().testUrl;
 }
+
+/** True for an address on the main server's origin: the only one the operations login headers may go to. */
+export function onMainServer(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(baseUrl()).origin;
+  } catch {
+    // Settings not loaded yet, or no address at all: not the main server.
+    return false;
+  }
+}

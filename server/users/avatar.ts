@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readStoredFile } from '../storedFiles.ts';
 
 /** The app uploads a 100-pixel PNG of a few kilobytes; this leaves room for other clients and no more. */
 export const AVATAR_MAX_BYTES = 512 * 1024;
@@ -83,9 +84,6 @@ export async function readAvatar(
   const match = AVATAR_NAME.exec(name);
   if (!match) return null;
   const kind = IMAGE_KINDS.find((candidate) => candidate.extension === match[1])!;
-  try {
-    return { bytes: await readFile(join(avatarFolder(dataDir), name)), contentType: kind.contentType };
-  } catch {
-    return null;
-  }
+  const bytes = await readStoredFile(avatarFolder(dataDir), name);
+  return bytes && { bytes, contentType: kind.contentType };
 }

@@ -7,6 +7,7 @@ import { getPlatform } from '@platform/index.ts';
 import type { Download, Platform, WaitingHandle } from '@platform/api.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings, settings } from '@app/common/settings.ts';
+import { isWebAddress } from './systemAddress.ts';
 
 const VIEWER_APP = { pname: 'com.google.android.apps.pdfviewer', action: 'pdfviewer://' };
 const DOCUMENTS_FOLDER = '_doc/';
@@ -86,10 +87,6 @@ export function decodeAddress(url: string): string {
   } catch {
     return url;
   }
-}
-
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }
 
 /**

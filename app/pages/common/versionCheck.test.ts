@@ -153,6 +153,19 @@ describe('the daily check', () => {
     expect(rt.opened).toEqual([{ kind: 'url', target: 'itms-apps://apps.apple.com/app/id1?from=https' }]);
     expect(rt.toasts).toEqual(['请稍后再试!']);
   });
+
+  it.each(['javascript:alert(1)//https://x.cn', 'weixin://dl/https', 'file:///https/evil', 'data:text/html,https'])(
+    'never hands %s to the system',
+    async (downloadUrl) => {
+      start(offer(downloadUrl), { os: 'iOS' });
+      void startVersionCheck(platform, JAN_1);
+      await dialogShown();
+      rt.answer(0);
+      await settle();
+      expect(rt.opened).toEqual([]);
+      expect(rt.toasts).toEqual(['请稍后再试!']);
+    },
+  );
 });
 
 describe('the store address', () => {

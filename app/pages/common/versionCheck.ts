@@ -16,6 +16,7 @@ import {
   showReceivingProgress,
   TEXT as DOWNLOAD_TEXT,
 } from './pdf.ts';
+import { isOpenableAddress } from './systemAddress.ts';
 
 export const UPDATE_PROMPT_DATE_KEY = 'update_Prompt_Date';
 
@@ -108,7 +109,13 @@ function downloadPackage(platform: Platform, address: string, onState: (download
 }
 
 function openStore(platform: Platform, downloadUrl: string): void {
-  platform.system.openURL(storeAddress(downloadUrl), () => platform.dialogs.toast(TEXT.storeFailed));
+  const address = storeAddress(downloadUrl);
+  // The reply names the address: only a store or web page goes to the system.
+  if (!isOpenableAddress(address)) {
+    platform.dialogs.toast(TEXT.storeFailed);
+    return;
+  }
+  platform.system.openURL(address, () => platform.dialogs.toast(TEXT.storeFailed));
 }
 
 function confirmOffer(platform: Platform): Promise<boolean> {

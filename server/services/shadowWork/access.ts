@@ -11,6 +11,9 @@ export const NO_ACCESS_TEXT = '无权限';
 /** A query the services cannot read: answered with the failing envelope (status 1). */
 export const BAD_QUERY_STATUS = 400;
 const TIME_14 = /^\d{14}$/;
+/** Years a query or an upload may name: no operation predates the first and none lies past the last. */
+export const FIRST_YEAR = 1970;
+export const LAST_YEAR = 2099;
 
 /** Refuses every request of the plugin it is added to unless the caller is a privileged session. */
 export function requirePrivilegedSession(app: FastifyInstance): void {
@@ -26,6 +29,10 @@ export function time14(value: unknown, field: string): number {
   const text = typeof value === 'string' ? value : '';
   if (!TIME_14.test(text)) throw new ServiceError(BAD_QUERY_STATUS, `${field}须为14位时间`);
   const [y, mo, d, h, mi, s] = [0, 4, 6, 8, 10, 12].map((at, i) => Number(text.slice(at, at + (i ? 2 : 4))));
+  // The Date constructor reads years 0 to 99 as 1900 to 1999: such a year must never get that far.
+  if (y < FIRST_YEAR || y > LAST_YEAR) {
+    throw new ServiceError(BAD_QUERY_STATUS, `${field}的年份须在${FIRST_YEAR}至${LAST_YEAR}之间`);
+  }
   const ms = new Date(y, mo - 1, d, h, mi, s).getTime();
   if (new Date(ms).getMonth() !== mo - 1 || h > 23 || mi > 59 || s > 59) {
     throw new ServiceError(BAD_QUERY_STATUS, `${field}须为14位时间`);

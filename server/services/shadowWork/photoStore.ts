@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { stamp14 } from '../../generator/times.ts';
+import { readStoredFile } from '../../storedFiles.ts';
 
 export const PHOTO_FOLDER = 'scene-photos';
 const RECORD_FILE = 'record.json';
@@ -103,10 +104,6 @@ export async function readPicture(
 ): Promise<{ bytes: Buffer; type: string } | null> {
   const match = PICTURE.exec(name);
   if (!COUNTY.test(county) || !RECORD.test(id) || !match) return null;
-  try {
-    const bytes = await readFile(join(folderOf(dataDir, county), id, name));
-    return { bytes, type: CONTENT_TYPES[match[1] as PictureKind] };
-  } catch {
-    return null;
-  }
+  const bytes = await readStoredFile(join(dataDir, PHOTO_FOLDER), county, id, name);
+  return bytes && { bytes, type: CONTENT_TYPES[match[1] as PictureKind] };
 }

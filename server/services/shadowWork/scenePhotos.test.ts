@@ -1,10 +1,10 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../../testServices.ts';
-import { MAX_FILE_BYTES, REAL_PATH, UPLOAD_TEXT } from './scenePhotos.ts';
+import { MAX_FILE_BYTES, MAX_TOTAL_BYTES, REAL_PATH, UPLOAD_TEXT } from './scenePhotos.ts';
 import { listPhotoRecords, pictureKind, PHOTO_FOLDER, readPicture } from './photoStore.ts';
 import { seedScenePhotos } from './photoSamples.ts';
 
@@ -84,6 +84,7 @@ describe('scene photo upload', () => {
     const path = new URL(urls[1]).pathname;
     const picture = await t.app.inject({ method: 'GET', url: path, headers: admin });
     expect(Buffer.compare(picture.rawPayload, png(200))).toBe(0);
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect((await t.app.inject({ method: 'GET', url: path, headers: ordinary })).statusCode).toBe(403);
     expect(
       (await t.app.inject({ method: 'GET', url: path.replace(/[0-9a-f]{32}/, '..%2F..%2Frecord'), headers: admin }))
@@ -93,6 +94,19 @@ describe('scene photo upload', () => {
     expect(stored).toHaveLength(1);
     expect(readdirSync(join(t.ctx.dataDir, PHOTO_FOLDER, '610502', stored[0])).sort()).toHaveLength(3);
     expect((await list('610102')).data).toEqual([]);
+  });
+
+  it('serves no file that a link planted in the data folder points at', async () => {
+    await upload({ files: [{ bytes: png(30) }] });
+    const [url] = (await list('610502')).data[0].pictures[0].url;
+    const path = new URL(url).pathname;
+    const [county, id, name] = path.split('/').slice(-3);
+    const outside = join(t.ctx.dataDir, 'outside.png');
+    writeFileSync(outside, Buffer.concat([png(40), Buffer.from('<script>alert(1)</script>')]));
+    const stored = join(t.ctx.dataDir, PHOTO_FOLDER, county, id, name);
+    unlinkSync(stored);
+    symlinkSync(outside, stored);
+    expect((await t.app.inject({ method: 'GET', url: path, headers: admin })).statusCode).toBe(404);
   });
 
   it('refuses an ordinary user before reading the form', async () => {
@@ -115,6 +129,7 @@ describe('scene photo upload', () => {
     ['a picture over 10240 KB', { files: [{ bytes: big }] }, UPLOAD_TEXT.tooLarge],
     ['minutes in the time', { files: [{ bytes: png(1) }], time: '20260611143000' }, UPLOAD_TEXT.badTime],
     ['a time of 12 digits', { files: [{ bytes: png(1) }], time: '202606111400' }, UPLOAD_TEXT.badTime],
+    ['a time in year 0099', { files: [{ bytes: png(1) }], time: '00990101000000' }, UPLOAD_TEXT.badTime],
     ['a time after now', { files: [{ bytes: png(1) }], time: '20260611150000' }, UPLOAD_TEXT.futureTime],
     ['a city without a county', { files: [{ bytes: png(1) }], location: 'Tevra省渭南市' }, UPLOAD_TEXT.badPlace],
     ['a place outside the province', { files: [{ bytes: png(1) }], location: '北京市东城区' }, UPLOAD_TEXT.badPlace],
@@ -139,7 +154,7 @@ describe('scene photo upload', () => {
       headers: {
         ...admin,
         'content-type': 'multipart/form-data; boundary=x',
-        'content-length': String(60 * 1024 * 1024),
+        'content-length': String(MAX_TOTAL_BYTES + 1024 * 1024),
       },
       payload: '--x--',
     });

@@ -17,8 +17,8 @@ export const PICTURE_PATH = `${REAL_PATH}/picture`;
 export const MAX_FILES = 9;
 /** One picture may be 10240 KB, as the form allows. */
 export const MAX_FILE_BYTES = 10240 * 1024;
-/** All pictures of one upload together. */
-export const MAX_TOTAL_BYTES = 50 * 1024 * 1024;
+/** All pictures of one upload together: as many full-size pictures as the form takes. */
+export const MAX_TOTAL_BYTES = MAX_FILES * MAX_FILE_BYTES;
 /** Room for the form's boundaries, part headers and text fields beside the pictures. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 const MAX_DESCRIBE_BYTES = 4096;
@@ -178,7 +178,11 @@ export async function scenePhotoService(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const picture = await readPicture(app.demo.dataDir, req.params.county, req.params.id, req.params.name);
       if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-      return reply.type(picture.type).header('cache-control', 'private, max-age=3600').send(picture.bytes);
+      return reply
+        .type(picture.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=3600')
+        .send(picture.bytes);
     },
   );
 

@@ -90,9 +90,19 @@ describe('access to the operation services', () => {
     ['hyphenated end', { endTime: '2026-06-11 12:00' }],
     ['no such month', { startTime: '20261304120000' }],
     ['start after end', { startTime: '20260612000000' }],
+    ['start in year 0000', { startTime: '00000101000000' }],
+    ['start in year 0099', { startTime: '00990101000000' }],
+    ['end in year 9999', { endTime: '99991231235959' }],
   ])('answers status 1 to a bad time: %s', async (_, bad) => {
     const res = await get(`${GROUND_PATH}/getCountMap`, { ...WEEK, ...PROVINCE, ...bad });
     expect(res.body).toMatchObject({ status: 1, data: null });
+    expect(res.body.msg).not.toBe('');
+  });
+
+  it('does not date a summary in a year the Date constructor would shift', async () => {
+    const res = await get(`${STATISTIC_PATH}/info`, { startTime: '00000101000000', endTime: '20260611120000' });
+    expect(res.body).toMatchObject({ status: 1, data: null });
+    expect(JSON.stringify(res.body)).not.toContain('1900');
   });
 });
 

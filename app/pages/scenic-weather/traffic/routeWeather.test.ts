@@ -99,4 +99,18 @@ describe('hand-over to a map app', () => {
       'baidumap://map/direction?origin=name:%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE|latlng:34.28,108.94&destination=name:A%26B%20%E6%99%AF%E5%8C%BA|latlng:34.3,109.2&coord_type=wgs84&mode=driving&src=ios.baidu.openAPIdemo',
     );
   });
+
+  it.each([
+    ['amap', 'Android'],
+    ['amap', 'iOS'],
+    ['baidu', 'iOS'],
+  ] as const)('keeps a location that carries fields of its own inside its value (%s on %s)', (app, kind) => {
+    const planted = { name: '终点', location: '108.9,34.2&dname=EVIL&dlat=0|latlng:0,0' };
+    const link = handOverLink(app, kind, start, planted);
+    expect(link).not.toContain('EVIL&');
+    expect(link).toContain(encodeURIComponent('34.2&dname=EVIL&dlat=0|latlng:0'));
+    const fields = new URLSearchParams(link.slice(link.indexOf('?') + 1));
+    expect(fields.getAll('dname').length + fields.getAll('destination').length).toBe(1);
+    expect(fields.getAll('dlat').length).toBeLessThanOrEqual(1);
+  });
 });

@@ -114,8 +114,12 @@ interface End {
 
 const endOf = (place: PlaceRecord): End => {
   const [lon = '', lat = ''] = String(place.location ?? '').split(',');
-  // Names go into the link encoded, so a name can never add fields of its own.
-  return { name: encodeURIComponent(String(place.name ?? '')), lon, lat };
+  // Every value goes into the link encoded, so neither a name nor a coordinate of the reply can add fields of its own.
+  return {
+    name: encodeURIComponent(String(place.name ?? '')),
+    lon: encodeURIComponent(lon),
+    lat: encodeURIComponent(lat),
+  };
 };
 
 /** The link that opens the map app with the route from start to end. */

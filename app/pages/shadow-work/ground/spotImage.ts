@@ -15,7 +15,8 @@ export function spotAddress(address: string, zoom: number | undefined): string {
 export function authorisedImageLoad(zoom: () => number | undefined) {
   return (image: ImageWrapper, address: string): void => {
     const element = image.getImage() as HTMLImageElement;
-    fetch(spotAddress(address, zoom()), { headers: authHeaders() })
+    const spot = spotAddress(address, zoom());
+    fetch(spot, { headers: authHeaders(spot) })
       .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(`HTTP ${reply.status}`))))
       .then((blob) => {
         const url = URL.createObjectURL(blob);

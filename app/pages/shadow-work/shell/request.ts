@@ -1,8 +1,10 @@
 // The operations app's request module: every call carries the stored login, so
-// the server can tell a privileged session; a failure resolves with null, which
-// no caller mistakes for a reply.
+// the server can tell a privileged session. A refused request resolves with the
+// body the server sent with it, any other failure with null; no caller mistakes
+// either for a successful reply.
 import { getPlatform } from '@platform/index.ts';
 import { request } from '@app/common/http.ts';
+import { onMainServer } from '@app/common/baseUrl.ts';
 import { loadSettings } from '@app/common/settings.ts';
 import { loginHeaders } from '../../common/storageJson.ts';
 
@@ -22,8 +24,9 @@ export function queryOf(params: Record<string, QueryValue> = {}): string {
   return text ? `?${text}` : '';
 }
 
-export function authHeaders(): Record<string, string> {
-  return loginHeaders(getPlatform().storage);
+/** The login headers for an address of the main server; none for any other, which must never see the token. */
+export function authHeaders(address: string): Record<string, string> {
+  return onMainServer(address) ? loginHeaders(getPlatform().storage) : {};
 }
 
 async function address(path: string): Promise<string | null> {
@@ -39,8 +42,10 @@ async function address(path: string): Promise<string | null> {
 async function send(path: string, options: Parameters<typeof request>[1]): Promise<unknown> {
   const url = await address(path);
   if (url === null) return null;
-  const result = await request(url, { timeoutMs: REQUEST_TIMEOUT_MS, ...options, headers: authHeaders() });
-  return result.ok ? result.data : null;
+  const result = await request(url, { timeoutMs: REQUEST_TIMEOUT_MS, ...options, headers: authHeaders(url) });
+  if (result.ok) return result.data;
+  // A refusal's own body (e.g. {status 403, msg "无权限"}) says why; callers test its marker as for any reply.
+  return result.body ?? null;
 }
 
 export const http = {
