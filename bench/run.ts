@@ -14,6 +14,7 @@ import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 import { benchAircraftServices } from './aircraftServices.ts';
 import { benchTrafficServices } from './trafficServices.ts';
+import { benchRegionLayer } from './regionLayer.ts';
 
 const PAGES = [
   'pages/index',
@@ -45,6 +46,7 @@ try {
   results.push(await benchShadowWorkPictures());
   results.push(await benchAircraftServices());
   results.push(await benchTrafficServices());
+  results.push(await benchRegionLayer());
 } finally {
   await closeBrowser();
   await demo.close();
