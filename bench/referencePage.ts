@@ -1,33 +1,111 @@
-// A reference of the app's window structure with nothing in it: a shell page,
-// a launch frame, and a Games frame (on another origin, as the real one is)
-// holding a nested frame. Start-up is measured against it in the same run,
-// so the figure says what our own code costs on top of the structure.
-import { createServer, type Server } from 'node:http';
+// References for the start-up bench, both with the app's visible window
+// structure: a phone screen holding a launch window and, above it, the Games
+// window with the main server's own Games web app in its nested frame.
+// (b) is that structure alone; (c) adds the four hidden tab windows, each a
+// same-origin frame importing the app's own built chunks of its page (mounted
+// nowhere, so no app code starts). Start-up is measured against both in the
+// same run, so the figures say what our own code costs on top of them.
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+const DIST = 'dist';
+/** The hidden tab windows of the launch page, as (c) stands them in: id and built page. */
+const HIDDEN_WINDOWS: [string, string][] = [
+  ['index', 'app/pages/home.html'],
+  ['trafficWeather', 'app/pages/scenic-weather/index.html'],
+  ['tourWeather', 'app/pages/scenic-weather/index.html'],
+  ['myHome', 'app/pages/myHome/myHome.html'],
+];
+/** The Games web app's address as a logged-out, never-located start hands it (the time is fixed: nothing reads it). */
+const GAMES_QUERY = '?account=&accessToken=&areaName=Zabrin&citycode=610104&lon=108.946953&lat=34.283567&dateTime=0';
+/** As the app's Games host embeds it. */
+const GAMES_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/** The app origin's caching: hashed assets never change, pages revalidate. */
+const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
 
-function pages(otherOrigin: string): Record<string, string> {
+const page = (title: string, head: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title>${head}</head>` +
+  `<body style="margin:0">${body}</body></html>`;
+
+const FRAME_STYLE = 'position:absolute;left:0;width:100%;border:0';
+
+function screen(frames: string): string {
+  return page(
+    'shell',
+    '',
+    '<div id="viewport" style="position:relative;width:375px;height:667px;overflow:hidden">' +
+      `<iframe src="/launch.html" style="${FRAME_STYLE};top:0;height:100%"></iframe>${frames}` +
+      `<iframe data-window-id="gmz" src="/games.html" style="${FRAME_STYLE};top:0;height:calc(100% - 56px)"></iframe>` +
+      '</div>',
+  );
+}
+
+/** A built page with its container taken out: its modules all load and run, its app mounts nowhere. */
+function unmountedPage(builtPage: string): string {
+  return readFileSync(join(DIST, builtPage), 'utf8').replace('<div id="app"></div>', '');
+}
+
+function pages(gamesUrl: string): Record<string, string> {
+  const hidden = HIDDEN_WINDOWS.map(
+    ([id]) =>
+      `<iframe data-window-id="${id}" src="/hidden/${id}.html" ` +
+      `style="${FRAME_STYLE};top:0;height:100%;visibility:hidden"></iframe>`,
+  ).join('');
   return {
-    '/': page(
-      'shell',
-      '<div id="screen"><iframe src="/launch.html" style="width:375px;height:667px;border:0"></iframe></div>' +
-        '<script>addEventListener("message", () => { window.shown = true; })</script>',
-    ),
+    '/b': screen(''),
+    '/c': screen(hidden),
     '/launch.html': page(
       'launch',
-      `<iframe src="${otherOrigin}/games.html" style="width:100%;height:100%;border:0"></iframe>`,
+      '',
+      '<nav style="position:fixed;left:0;right:0;bottom:0;height:52px;display:flex;background:#fff">' +
+        '<button style="flex:1" type="button">Ostra</button><button style="flex:1" type="button">我的</button></nav>',
     ),
-    '/games.html': page('games', '<iframe src="/nested.html" style="width:100%;height:100%;border:0"></iframe>'),
-    // The nested frame tells the top page it is shown, as the shell learns the Games window is shown.
-    '/nested.html': page('nested', '<p>games</p><script>top.postMessage("shown", "*")</script>'),
+    '/games.html': page(
+      'games',
+      '',
+      `<iframe sandbox="${GAMES_SANDBOX}" src="${gamesUrl}" ` +
+        'style="position:fixed;inset:0;width:100%;height:100%;border:0"></iframe>',
+    ),
+    ...Object.fromEntries(HIDDEN_WINDOWS.map(([id, built]) => [`/hidden/${id}.html`, unmountedPage(built)])),
   };
 }
 
 export interface ReferenceSite {
-  url: string;
+  /** (b): the visible structure alone. */
+  bareUrl: string;
+  /** (c): (b) plus the hidden windows' chunks. */
+  chunksUrl: string;
   close(): Promise<void>;
+}
+
+/** A built asset, read once; null for anything outside the build's assets. */
+function assetReader(): (path: string) => Buffer | null {
+  const cache = new Map<string, Buffer | null>();
+  return (path) => {
+    const relative = normalize(decodeURIComponent(path)).replace(/^\/+/, '');
+    if (!relative.startsWith('assets/')) return null;
+    if (!cache.has(relative)) {
+      try {
+        cache.set(relative, readFileSync(join(DIST, relative)));
+      } catch {
+        cache.set(relative, null);
+      }
+    }
+    return cache.get(relative)!;
+  };
 }
 
 async function listen(server: Server): Promise<string> {
@@ -35,21 +113,29 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-export async function startReferenceSite(): Promise<ReferenceSite> {
-  let table: Record<string, string> = {};
-  const handler = (req: { url?: string }, res: import('node:http').ServerResponse) => {
-    const body = table[(req.url ?? '/').split('?')[0]];
-    res.writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-    res.end(body ?? '');
-  };
-  const main = createServer(handler);
-  const other = createServer(handler);
-  const [mainUrl, otherUrl] = [await listen(main), await listen(other)];
-  table = pages(otherUrl);
+/** `gamesAppUrl`: the Games web app's page on the main server, the same one the app's Games window shows. */
+export async function startReferenceSite(gamesAppUrl: string): Promise<ReferenceSite> {
+  const table = pages(`${gamesAppUrl}#/${GAMES_QUERY}`);
+  const asset = assetReader();
+  const server = createServer((req, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const html = table[path];
+    if (html !== undefined) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+      return void res.end(html);
+    }
+    const body = asset(path);
+    if (!body) return void res.writeHead(404).end();
+    res.writeHead(200, {
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'cache-control': IMMUTABLE_CACHE,
+    });
+    res.end(body);
+  });
+  const url = await listen(server);
   return {
-    url: mainUrl,
-    close: async () => {
-      await Promise.all([main, other].map((s) => new Promise((r) => s.close(r))));
-    },
+    bareUrl: `${url}/b`,
+    chunksUrl: `${url}/c`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -24,6 +24,8 @@ const PAGES = [
   'pages/home',
   'pages/home/homePage',
   'pages/PDFView',
+  // The three single-page apps' entry pages.
+  'pages/monitor/index',
   'pages/scenic-weather/index',
   'pages/shadow-work/index',
 ];

@@ -1,83 +1,147 @@
-// Start-up: from loading the shell page to the Games window being shown (the
-// moment the splash screen would close on a phone), cold (a fresh browser
-// context) and warm (the same context loading again), each beside a static
-// page of the same window structure measured in the same run.
-import type { BrowserContext, Page } from 'playwright-core';
-import { browser, type Demo } from '../e2e/harness.ts';
-import type { ShellHook } from '../platform/shell/hook.ts';
+// Start-up: from navigation to the Games window shown with its nested Games
+// web app loaded (the moment the user sees the first tab's content), cold (a
+// fresh browser context) and warm (the same context loading again). Beside it
+// in every round, in turn: (b) a static page of the same visible structure,
+// (c) the same plus the four hidden tab windows loading the app's own chunks,
+// and the app with its hidden windows' pages emptied (what those pages cost).
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { browser, startDemo, type Demo } from '../e2e/harness.ts';
 import { startReferenceSite } from './referencePage.ts';
 
-const RUNS = 7;
+const ROUNDS = 11;
 const VIEWPORT = { width: 1280, height: 900 };
-/** Both sides are polled alike, so neither gains from the other's polling. */
-const POLL_MS = 10;
+const TIMEOUT_MS = 20000;
+const GAMES_APP_PATH = '/data/app/games-weather/index.html';
+/** The hidden tab windows' built pages, emptied for the figure of what they cost. */
+const HIDDEN_PAGES = ['app/pages/home.html', 'app/pages/scenic-weather/index.html', 'app/pages/myHome/myHome.html'];
+
+/**
+ * Runs in every frame before its own scripts. The top page notes when the
+ * Games window's frame is on screen (not marked hidden) and hears from the
+ * nested Games web app when it has loaded; `__startupDone` resolves with the
+ * later of the two, in ms since navigation. Event-driven: nothing polls the
+ * thread that the pages share.
+ */
+const MARKER = `(() => {
+  if (window === window.top) {
+    let shown = null, nested = null, finish;
+    window.__startupDone = new Promise((resolve) => (finish = resolve));
+    const settle = () => { if (shown !== null && nested !== null) finish(Math.max(shown, nested)); };
+    const observer = new MutationObserver(() => {
+      if (shown === null && document.querySelector('iframe[data-window-id="gmz"]:not(.hidden)')) {
+        shown = performance.now();
+        observer.disconnect();
+        settle();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    addEventListener('message', (e) => {
+      if (nested === null && e.data && e.data.startupBenchNestedLoaded === true) {
+        nested = e.data.at - performance.timeOrigin;
+        settle();
+      }
+    });
+  } else if (location.pathname === ${JSON.stringify(GAMES_APP_PATH)}) {
+    addEventListener('load', () =>
+      window.top.postMessage({ startupBenchNestedLoaded: true, at: performance.timeOrigin + performance.now() }, '*'));
+  }
+})();`;
 
 type Figures = Record<string, string>;
 
-function spread(times: number[]): { median: number; text: string } {
+interface Subject {
+  name: string;
+  url: string;
+}
+
+function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return { median, text: `median ${median} ms (${sorted[0]}-${sorted[sorted.length - 1]})` };
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** From navigation (not from the shell's load event, which waits for every hidden window) to the Games window shown. */
-async function appStart(demo: Demo, context: BrowserContext): Promise<number> {
+function spread(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  return `median ${Math.round(median(times))} ms (${Math.round(sorted[0])}-${Math.round(sorted.at(-1)!)})`;
+}
+
+async function load(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
-  const started = Date.now();
-  await page.goto(`${demo.appUrl}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      const shell = (window as unknown as { __shell?: ShellHook }).__shell;
-      return shell?.windows().some((w) => w.id === 'gmz' && w.visible) ?? false;
-    },
-    null,
-    { polling: POLL_MS, timeout: 20000 },
-  );
-  const ms = Date.now() - started;
-  await page.close();
-  return ms;
-}
-
-async function referenceStart(url: string, context: BrowserContext): Promise<number> {
-  const page: Page = await context.newPage();
-  const started = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { shown?: boolean }).shown === true, null, {
-    polling: POLL_MS,
-  });
-  const ms = Date.now() - started;
-  await page.close();
-  return ms;
-}
-
-async function measure(run: (ctx: BrowserContext) => Promise<number>, warm: boolean): Promise<number[]> {
-  const b = await browser();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await b.newContext({ viewport: VIEWPORT, hasTouch: true });
-    if (warm) await run(ctx); // fills the caches; only the second load counts
-    times.push(await run(ctx));
-    await ctx.close();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const done = page.evaluate('window.__startupDone') as Promise<number>;
+    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${url}: no start`)), TIMEOUT_MS));
+    return await Promise.race([done, late]);
+  } finally {
+    await page.close();
   }
-  return times;
+}
+
+/** One fresh context: its first load is cold, the second (caches and storage filled) warm. */
+async function coldAndWarm(b: Browser, url: string): Promise<[number, number]> {
+  const context = await b.newContext({ viewport: VIEWPORT, hasTouch: true });
+  try {
+    await context.addInitScript({ content: MARKER });
+    const cold = await load(context, url);
+    const warm = await load(context, url);
+    return [cold, warm];
+  } finally {
+    await context.close();
+  }
+}
+
+/** A copy of the build whose hidden tab windows show empty pages, served by a demo server of its own. */
+async function demoWithEmptyHiddenPages(): Promise<{ demo: Demo; dispose(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'ostra-bench-dist-'));
+  cpSync('dist', dir, { recursive: true });
+  for (const built of HIDDEN_PAGES) writeFileSync(join(dir, built), '<!doctype html><title>empty</title>');
+  const demo = await startDemo(undefined, { distDir: dir });
+  return {
+    demo,
+    dispose: async () => {
+      await demo.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function benchStartup(demo: Demo): Promise<{ name: string; figures: Figures }> {
-  const reference = await startReferenceSite();
+  const reference = await startReferenceSite(`${demo.apiUrl}${GAMES_APP_PATH}`);
+  const emptied = await demoWithEmptyHiddenPages();
   try {
-    const app = (ctx: BrowserContext) => appStart(demo, ctx);
-    const ref = (ctx: BrowserContext) => referenceStart(reference.url, ctx);
-    const figures: Figures = { runs: String(RUNS) };
-    for (const warm of [false, true]) {
-      const kind = warm ? 'warm' : 'cold';
-      const a = spread(await measure(app, warm));
-      const r = spread(await measure(ref, warm));
-      figures[`app, ${kind}`] = a.text;
-      figures[`reference, ${kind}`] = r.text;
-      figures[`ratio, ${kind}`] = `${(a.median / Math.max(1, r.median)).toFixed(2)}x`;
+    const subjects: Subject[] = [
+      { name: 'app', url: `${demo.appUrl}/` },
+      { name: '(b) static structure', url: reference.bareUrl },
+      { name: '(c) (b) + hidden windows’ chunks', url: reference.chunksUrl },
+      { name: 'app, hidden pages empty', url: `${emptied.demo.appUrl}/` },
+    ];
+    const times = new Map(subjects.map((s) => [s.name, { cold: [] as number[], warm: [] as number[] }]));
+    const b = await browser();
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each round starts with the next subject, so none always runs first.
+      for (let i = 0; i < subjects.length; i++) {
+        const subject = subjects[(round + i) % subjects.length];
+        const [cold, warm] = await coldAndWarm(b, subject.url);
+        times.get(subject.name)!.cold.push(cold);
+        times.get(subject.name)!.warm.push(warm);
+      }
     }
-    return { name: 'start-up to the Games window shown, against a static page of the same windows', figures };
+    const figures: Figures = { rounds: String(ROUNDS) };
+    const app = times.get('app')!;
+    const [bare, chunks, empty] = subjects.slice(1).map((s) => times.get(s.name)!);
+    for (const kind of ['cold', 'warm'] as const) {
+      for (const s of subjects) figures[`${s.name}, ${kind}`] = spread(times.get(s.name)![kind]);
+      const ratio = (a: number[], r: number[]) => `${(median(a) / Math.max(1, median(r))).toFixed(2)}x`;
+      figures[`app / (c), ${kind}`] = ratio(app[kind], chunks[kind]);
+      figures[`app / (b), ${kind}`] = ratio(app[kind], bare[kind]);
+      figures[`hidden pages empty / (b), ${kind}`] = ratio(empty[kind], bare[kind]);
+    }
+    figures['app warm / cold'] = `${(median(app.warm) / Math.max(1, median(app.cold))).toFixed(2)}x`;
+    return { name: 'start-up to the Games window shown with its Games web app loaded, beside references', figures };
   } finally {
+    await emptied.dispose();
     await reference.close();
   }
 }

@@ -12,6 +12,8 @@ const SCALE = 2;
 const EXTENT = [105.3, 31.4, 111.3, 39.6];
 const ROUNDS = 80;
 const HIT_ROUNDS = 2000;
+/** Idle time given after the first paint, for the value pictures to be made, ms. */
+const IDLE_MS = 1500;
 
 async function bundle(): Promise<string> {
   const out = await build({
@@ -31,6 +33,8 @@ async function bundle(): Promise<string> {
 
 interface Figures {
   values: number;
+  firstValues: number;
+  directValues: number;
   barbs: number;
   bare: number;
   bareText: number;
@@ -52,11 +56,13 @@ export async function benchStationLayer(): Promise<{ name: string; figures: Reco
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
   });
   const f = (await page.evaluate(
-    ({ stations, size, extent, rounds, hitRounds }) => {
+    async ({ stations, size, extent, rounds, hitRounds, IDLE_MS }) => {
       type Bench = {
         drawStationValues: (...a: unknown[]) => { plon: number; plat: number }[];
         drawWindBarbs: (...a: unknown[]) => { plon: number; plat: number }[];
         getStation: (list: unknown[], pixel: number[], zoom: number) => unknown;
+        createValueSprites: (surface?: unknown, idle?: unknown) => unknown;
+        directPainter: unknown;
       };
       const bench = (window as unknown as { stationBench: Bench }).stationBench;
       const r = window.devicePixelRatio;
@@ -113,8 +119,18 @@ export async function benchStationLayer(): Promise<{ name: string; figures: Reco
           }
         };
       let hits: { plon: number; plat: number }[] = [];
-      const [values, barbs, bare, bareText] = timeRedraws([
+      const fresh = () => bench.createValueSprites(undefined, () => undefined);
+      // The reply has been drawn once and the page was idle since, as before a user's first pan.
+      const warmUp = document.createElement('canvas');
+      warmUp.width = W;
+      warmUp.height = H;
+      bench.drawStationValues(warmUp.getContext('2d'), records, 'rain', frame);
+      await new Promise((done) => setTimeout(done, IDLE_MS));
+      const [values, firstValues, directValues, barbs, bare, bareText] = timeRedraws([
         (ctx) => (hits = bench.drawStationValues(ctx, records, 'rain', frame)),
+        // A new reply's first paint: no value has its picture yet (nor is one made here).
+        (ctx) => bench.drawStationValues(ctx, records, 'rain', frame, fresh()),
+        (ctx) => bench.drawStationValues(ctx, records, 'rain', frame, bench.directPainter),
         (ctx) => bench.drawWindBarbs(ctx, records, frame),
         bareDraw(false),
         bareDraw(true),
@@ -127,19 +143,22 @@ export async function benchStationLayer(): Promise<{ name: string; figures: Reco
       };
       const hit = timeHit(() => bench.getStation(hits, [-100, -100], 6));
       const bareHit = timeHit(() => hits.find((s) => Math.abs(s.plon + 100) <= 30 && Math.abs(s.plat + 100) <= 30));
-      return { values, barbs, bare, bareText, hit, bareHit, drawn: hits.length };
+      return { values, firstValues, directValues, barbs, bare, bareText, hit, bareHit, drawn: hits.length };
     },
-    { stations: STATIONS, size: MAP_SIZE, extent: EXTENT, rounds: ROUNDS, hitRounds: HIT_ROUNDS },
+    { stations: STATIONS, size: MAP_SIZE, extent: EXTENT, rounds: ROUNDS, hitRounds: HIT_ROUNDS, IDLE_MS },
   )) as Figures;
   await context.close();
   const ms = (n: number) => `${n.toFixed(2)} ms`;
   return {
     name: `station layer, ${STATIONS} stations on a ${MAP_SIZE.join('×')} map at device scale ${SCALE} (headless Chromium, medians)`,
     figures: {
-      'redraw, values (target < 12 ms)': `${ms(f.values)} (${f.drawn} drawn)`,
+      'redraw, values with halos': `${ms(f.values)} (${f.drawn} drawn)`,
+      'bare canvas, same discs and texts': ms(f.bareText),
+      'redraw against bare (target ≤ 1.25x)': `${(f.values / f.bareText).toFixed(2)}x`,
+      'first paint of a reply, values': ms(f.firstValues),
+      'values with halos, no atlas': ms(f.directValues),
       'redraw, wind barbs': ms(f.barbs),
       'bare canvas, same discs': ms(f.bare),
-      'bare canvas, same discs and texts': ms(f.bareText),
       'hit test, tap beside all (< 1 ms)': `${(f.hit * 1000).toFixed(1)} µs`,
       'bare loop over the same list': `${(f.bareHit * 1000).toFixed(1)} µs`,
     },

@@ -45,6 +45,8 @@ export interface DemoOptions {
   dataDir?: string;
   /** How late the `slow` scenario answers (ms); the server's own default when absent. */
   slowMs?: number;
+  /** Serves this build instead of DIST_DIR's (or the default one). */
+  distDir?: string;
 }
 
 /** `settings` fill /settings.json; DEMO_ADMIN_ACCOUNT and DEMO_ADMIN_PASSWORD among them make the demo admin. */
@@ -56,7 +58,7 @@ export async function startDemo(settings?: Record<string, string>, options: Demo
     port: 0,
     apiPort: 0,
     dataDir,
-    distDir: process.env.DIST_DIR || undefined,
+    distDir: options.distDir ?? (process.env.DIST_DIR || undefined),
     demo: true,
     slowMs: options.slowMs,
     settings,

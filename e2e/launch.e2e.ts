@@ -171,11 +171,11 @@ describe('tabs and the back key', () => {
 
 describe('messages of the Games app', () => {
   it('hides and shows the footer, refreshes the permission map and opens the voice assistant', async () => {
-    const s = await start();
+    const s = await start('tester=1');
     await gamesShown(s);
     const app = await gamesApp(s);
     const launch = await s.frame({ page: 'pages/index' });
-    // The host messages other than the mascots' sit in the testers' folded section.
+    // The host messages other than the mascots' sit in the testers' folded section, there with tester tools on.
     await app.locator('#testers summary').click();
 
     await app.locator('#flag-hideFooter').click();
@@ -204,7 +204,7 @@ describe('messages of the Games app', () => {
   });
 
   it('ignores a message from another origin', async () => {
-    const s = await start();
+    const s = await start('tester=1');
     await gamesShown(s);
     const app = await gamesApp(s);
     const before = await s.shell((sh) => sh.windows().length);

@@ -21,6 +21,7 @@ import {
   startOpsDemo,
   type OpsSession,
 } from './opsSession.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 // 1 March 2026, 10:35 local time.
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
@@ -211,4 +212,32 @@ describe('scene photos', () => {
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ status: 403, msg: '无权限', data: null });
   });
+
+  it("says the refusal of an upload in the server's own words and keeps the form", async () => {
+    const s = await session(PLAIN);
+    const f = await openOps(s, '/province-list');
+    await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
+    await f.locator('.place-list.city-list .place-item', { hasText: /^渭南市$/ }).click();
+    await f.locator('.place-list.area-list .place-item', { hasText: /^临渭区$/ }).click();
+    await f.waitForSelector('.upload-img');
+    await f.fill('.describe', '现场');
+    await f.setInputFiles('.add-tile input', [{ name: 'a.png', mimeType: 'image/png', buffer: sitePhoto(100) }]);
+    await f.click('.submit');
+    await until(async () => (await f.textContent('.ops-toast')) === '无权限', 10000, 'the refusal');
+    expect(await f.inputValue('.describe')).toBe('现场');
+    expect(await f.locator('.chosen').count()).toBe(1);
+    await phoneShots(s.shell.page, 'photo-upload-refused');
+  });
+
+  it.each(['http-500', 'status-error', 'malformed'])(
+    'says the region catalogue could not be had (%s) instead of an empty list',
+    async (mode) => {
+      await demo.admin.scenario('/data/station/city/city1.json', mode);
+      const s = await session(ADMIN);
+      const f = await openOps(s, '/province-list');
+      await until(async () => (await f.textContent('.place-notice')) === '数据获取失败！', 10000, 'the notice');
+      expect(await f.locator('.place-item').count()).toBe(0);
+      if (mode === 'http-500') await phoneShots(s.shell.page, 'province-list-failed');
+    },
+  );
 });

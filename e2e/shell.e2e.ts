@@ -85,6 +85,7 @@ describe('phone shell', () => {
       orientation: 'portrait-primary',
     });
     await until(async () => (await logOf({ page: 'launch' })).includes('ready {"id":"probe","extras":{}}'));
+    expect(await logOf('probe')).toContain('greet sent before its page loaded');
   });
 
   it('opens a page from the launcher; calls and events travel between windows', async () => {

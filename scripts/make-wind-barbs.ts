@@ -21,7 +21,8 @@ import {
 export const BARB_PICTURE_PX = 100;
 /** Scale of the map's barb in the picture: its longest pennant still ends inside the square. */
 const BARB_SCALE = 1.4;
-const LINE_WIDTH_PX = 2;
+/** The chart shows a picture at about the hours' spacing, 12 to 20 px: this keeps its lines near 1 px there. */
+const LINE_WIDTH_PX = 5;
 
 export const BARB_DIR = resolve(
   import.meta.dirname,

@@ -9,9 +9,10 @@ mkdirSync(REPORTS, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(cmd, args) {
-  console.log(`\n> ${cmd} ${args.join(' ')}`);
-  return spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status === 0;
+function run(cmd, args, env = {}) {
+  const shown = Object.entries(env).map(([name, value]) => `${name}=${value} `);
+  console.log(`\n> ${shown.join('')}${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit', shell: false, env: { ...process.env, ...env } }).status === 0;
 }
 
 function check(name, cmd, args) {
@@ -22,10 +23,14 @@ function check(name, cmd, args) {
   return ok;
 }
 
-function suite(name, args) {
+function suite(name, args, env = {}) {
   const out = `${REPORTS}/${name}.json`;
   rmSync(out, { force: true });
-  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
+  const ok = run(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    env,
+  );
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
@@ -48,7 +53,9 @@ if (!existsSync('node_modules/.package-lock.json') && !run('npm', ['ci', '--no-a
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
-suite('unit', []);
+// The unit and page suite runs in UTC and in the province's zone, where the phones are, so a zone fault fails.
+suite('unit-utc', [], { TZ: 'UTC' });
+suite('unit-shanghai', [], { TZ: 'Asia/Shanghai' });
 if (check('build', 'npx', ['vite', 'build'])) suite('e2e', ['-c', 'vitest.e2e.config.ts']);
 else failed++;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MASK } from './requestLog.ts';
-import { openTestServices, TEST_APP_URL, type TestServices } from './testServices.ts';
+import { openTestServices, TEST_APP_URL, TEST_NOW, type TestServices } from './testServices.ts';
 
 let t: TestServices;
 beforeEach(async () => {
@@ -75,7 +75,7 @@ describe('admin routes', () => {
     expect((await pin('tomorrow')).statusCode).toBe(400);
     expect(t.ctx.generator.now()).toBe(Date.UTC(2026, 0, 2, 3, 4));
     await pin(null);
-    expect(Math.abs(t.ctx.generator.now() - Date.now())).toBeLessThan(1000);
+    expect(t.ctx.generator.now()).toBe(TEST_NOW);
   });
 });
 

@@ -1,7 +1,7 @@
 // Requests that are broken on the client's side answer 400 with a short reason, never
 // 500: a multipart body that ends before its closing boundary, and a JSON body nested
 // deeper than any service reads (parsing or masking it for the log would overflow the stack).
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 /** No service reads a body nested deeper than this; the app's deepest is four levels. */
 export const JSON_MAX_DEPTH = 64;
@@ -10,9 +10,6 @@ export const TEXT = {
   tooDeep: `JSON body nested deeper than ${JSON_MAX_DEPTH} levels`,
   truncated: 'multipart body ended before its closing boundary',
 };
-
-/** Messages the multipart reader gives when the body stops early or its part headers are broken. */
-const BROKEN_MULTIPART = /^(Unexpected end of (multipart data|form|file)|Malformed part header)/;
 
 /** The deepest nesting of arrays and objects in a JSON text, strings skipped; one pass, no recursion. */
 export function jsonDepth(text: string): number {
@@ -32,8 +29,20 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-class BadRequest extends Error {
+/** Fastify answers a thrown error with its `statusCode`, here 400, and its message. */
+export class BadRequest extends Error {
   readonly statusCode = 400;
+}
+
+/**
+ * What an upload reader throws when reading its form failed. The multipart plugin's own refusals (limits,
+ * a closed request) carry an `FST_` code and are the route's to answer; the parser under it fails with a bare
+ * `Error`, no code and no subclass, when the body stops before its closing boundary or a part header is
+ * cut, whichever packet the cut falls in. Anything else (a fault of ours) goes on as it was.
+ */
+export function formReadFault(error: unknown): unknown {
+  const bare = error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && !('code' in error);
+  return bare ? new BadRequest(TEXT.truncated) : error;
 }
 
 export function registerBadRequestAnswers(app: FastifyInstance): void {
@@ -45,14 +54,5 @@ export function registerBadRequestAnswers(app: FastifyInstance): void {
       return;
     }
     parseJson(request, body as string, done);
-  });
-
-  // Everything else keeps Fastify's own answer.
-  const answerDefault = app.errorHandler;
-  app.setErrorHandler(function (this: FastifyInstance, error: FastifyError, request, reply) {
-    if (!error.statusCode && BROKEN_MULTIPART.test(error.message)) {
-      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: TEXT.truncated });
-    }
-    return answerDefault.call(this, error, request, reply);
   });
 }

@@ -23,7 +23,16 @@ function serve(routes: Parameters<typeof recordFetch>[0]) {
 describe('request results', () => {
   it.each<[string, Parameters<typeof recordFetch>[0][string], HttpResult]>([
     ['JSON reply', { json: { status: 0, data: [1] } }, { ok: true, status: 200, data: { status: 0, data: [1] } }],
-    ['HTTP error status', { status: 500, json: { msg: 'x' } }, { ok: false, kind: 'http', status: 500 }],
+    [
+      'HTTP error status with the body that says why',
+      { status: 403, json: { status: 403, msg: '无权限', data: null } },
+      { ok: false, kind: 'http', status: 403, body: { status: 403, msg: '无权限', data: null } },
+    ],
+    [
+      'HTTP error status with a page for a body',
+      { status: 500, body: '<html>oops' },
+      { ok: false, kind: 'http', status: 500 },
+    ],
     ['network failure', { error: 'network' }, { ok: false, kind: 'network' }],
     ['body that is not JSON', { body: '<html>oops' }, { ok: false, kind: 'parse', status: 200 }],
     ['empty body', { body: '' }, { ok: false, kind: 'parse', status: 200 }],

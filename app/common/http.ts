@@ -24,7 +24,7 @@ export type HttpFailureKind = 'timeout' | 'http' | 'network' | 'parse';
 
 export type HttpResult =
   | { ok: true; status: number; data: unknown }
-  | { ok: false; kind: HttpFailureKind; status?: number; aborted?: boolean };
+  | { ok: false; kind: HttpFailureKind; status?: number; aborted?: boolean; body?: unknown };
 
 export type HttpFailure = Extract<HttpResult, { ok: false }>;
 
@@ -104,7 +104,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
     } catch {
       return fail(timedOut ? { ok: false, kind: 'timeout' } : networkFailure(controller.signal.aborted));
     }
-    if (!response.ok) return fail({ ok: false, kind: 'http', status: response.status });
+    if (!response.ok) return fail(await refusal(response));
     let text: string;
     try {
       text = await response.text();
@@ -125,4 +125,16 @@ export async function request(url: string, options: RequestOptions = {}): Promis
 
 function networkFailure(aborted: boolean): HttpFailure {
   return aborted ? { ok: false, kind: 'network', aborted: true } : { ok: false, kind: 'network' };
+}
+
+/** An HTTP error; a JSON body the server sent with it comes along, since it often says why. */
+async function refusal(response: Response): Promise<HttpFailure> {
+  const failure: HttpFailure = { ok: false, kind: 'http', status: response.status };
+  try {
+    const body = JSON.parse(await response.text()) as unknown;
+    if (body !== null && typeof body === 'object') failure.body = body;
+  } catch {
+    // No body, or one that is not JSON: the status says all there is.
+  }
+  return failure;
 }

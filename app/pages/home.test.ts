@@ -423,6 +423,16 @@ describe('region choice', () => {
 });
 
 describe('live block and strip', () => {
+  /** A live block as an earlier start stored it. */
+  const CACHED_BLOCK = {
+    temperature: '9.0',
+    remindMsg: '缓存',
+    iconClass: '',
+    humidity: '77',
+    air: { kind: 'plain' },
+    areaName: '老地方',
+  };
+
   it.each([
     { hour: 14, icons: ['day_00', 'day_07'] },
     { hour: 18, icons: ['night_01', 'nobg'] },
@@ -444,16 +454,8 @@ describe('live block and strip', () => {
   });
 
   it('puts the cached block back at the next start with the placeholder strip, and asks no default weather', async () => {
-    const cache = {
-      temperature: '9.0',
-      remindMsg: '缓存',
-      iconClass: '',
-      humidity: '77',
-      air: { kind: 'plain' },
-      areaName: '老地方',
-    };
     await start({
-      storage: { homePage: JSON.stringify(cache), locationcity: JSON.stringify(DEFAULT_CITY) },
+      storage: { homePage: JSON.stringify(CACHED_BLOCK), locationcity: JSON.stringify(DEFAULT_CITY) },
       routes: { [`GET ${LIVE}`]: liveReply({}, 3000) },
     });
     expect(text('.w-live')).toContain('9.0');
@@ -464,6 +466,21 @@ describe('live block and strip', () => {
     expect(liveRequests()).toEqual(['/108.946953/34.283567/610104/?version=2']);
     await settle(3000);
     expect(text('.w-live')).toContain('21.5');
+  });
+
+  it.each([
+    { name: 'an empty payload', data: {} },
+    { name: 'a list', data: [{ temperature: '3' }] },
+    { name: 'a text', data: 'ok' },
+    { name: 'records without weather', data: { live: {}, dayForecast: [] } },
+  ])('keeps the last good block and strip, stored and shown, after $name', async ({ data }) => {
+    const strip = [{ iconClass: 'day_00', date: '07/20', minTemperature: '17', maxTemperature: '26' }];
+    const storage = { homePage: JSON.stringify(CACHED_BLOCK), newMain: JSON.stringify(strip) };
+    await start({ storage, routes: { [`GET ${LIVE}`]: { json: { seq: 1, status: 0, msg: 'success', data } } } });
+    expect(stored('homePage')).toEqual(CACHED_BLOCK);
+    expect(stored('newMain')).toEqual(strip);
+    expect(text('.w-live')).toContain('9.0');
+    expect(text('.shidu')).toBe('湿度:77%');
   });
 
   it("ignores a cached block that is markup rather than this page's data", async () => {

@@ -186,6 +186,15 @@ describe('permission fetch at start', () => {
     ['a map with only myHome', { json: { status: 1, data: ONLY_MY } }, null, ['#tab-myHome'], 'myHome', ONLY_MY, []],
     ['an empty map', { json: { status: 0, data: {} } }, null, [], 'gmz', {}, []],
     ['data null', { json: { status: 0, data: null } }, BOTH_TABS, ['#tab-myHome'], 'myHome', {}, []],
+    [
+      'a failing status, both keys stored',
+      { json: { seq: 1, status: 1, msg: '服务异常', data: null } },
+      BOTH_TABS,
+      ['#tab-gmz', '#tab-myHome'],
+      'gmz',
+      BOTH_TABS,
+      ['网络异常，请检查网络设置！'],
+    ],
     ['HTTP 500, nothing stored', FAILED, null, ['#tab-myHome'], 'myHome', null, ['网络异常，请检查网络设置！']],
     [
       'HTTP 500, both keys stored',

@@ -56,4 +56,17 @@ describe('embedded frames', () => {
       frames.embed(document.body, '/app/pages/x.html', { sandbox: 'allow-scripts' }).element.getAttribute('sandbox'),
     ).toBe('allow-scripts');
   });
+
+  it('says once when each sub-window starts loading and once when it has loaded or gone', () => {
+    const heard: boolean[] = [];
+    const frames = createFrames(document, (loading) => void heard.push(loading));
+    const loaded = frames.embed(document.body, `${GAMES_ORIGIN}/a`);
+    const gone = frames.embed(document.body, `${GAMES_ORIGIN}/b`);
+    expect(heard).toEqual([true, true]);
+    loaded.element.dispatchEvent(new Event('load'));
+    loaded.element.dispatchEvent(new Event('load'));
+    gone.remove();
+    loaded.remove();
+    expect(heard).toEqual([true, true, false, false]);
+  });
 });

@@ -15,7 +15,12 @@ function asJson(data: unknown): JsonValue | undefined {
   }
 }
 
-export function createFrames(doc: Document): Frames {
+/**
+ * `onLoading` hears when a sub-window starts loading (true) and when it has
+ * loaded or gone before that (false): the runtime holds hidden windows back
+ * while the window on screen is still filling in.
+ */
+export function createFrames(doc: Document, onLoading: (loading: boolean) => void = () => {}): Frames {
   const win = doc.defaultView!;
   return {
     embed(container, url, options: EmbedOptions = {}): EmbeddedFrame {
@@ -39,6 +44,14 @@ export function createFrames(doc: Document): Frames {
       };
       if (options.onMessage) win.addEventListener('message', onMessage);
       if (options.onLoad) iframe.addEventListener('load', () => options.onLoad?.());
+      let loading = true;
+      const settled = () => {
+        if (!loading) return;
+        loading = false;
+        onLoading(false);
+      };
+      iframe.addEventListener('load', settled);
+      onLoading(true);
       container.append(iframe);
       return {
         element: iframe,
@@ -48,6 +61,7 @@ export function createFrames(doc: Document): Frames {
         remove() {
           win.removeEventListener('message', onMessage);
           iframe.remove();
+          settled();
         },
       };
     },

@@ -60,7 +60,13 @@ export function platformOn(conn: Connection, win: Window): Platform {
     device: Object.freeze({ ...info.device }),
     app: createAppControl(conn, listeners),
     media: createMedia(win.document),
-    frames: createFrames(win.document),
+    frames: createFrames(win.document, (loading) => {
+      try {
+        conn.request('frames.loading', { loading });
+      } catch {
+        // Only a hint for the runtime's scheduling; a page of a stopped app has nobody to tell.
+      }
+    }),
     oauth: createOAuth(dialogs, info.device.uuid, win),
     packageUrl: (path) => new URL(String(path).replace(/^\/+/, ''), new URL(info.packageBase, win.location.href)).href,
   };

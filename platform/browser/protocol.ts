@@ -77,6 +77,8 @@ export interface HostRequests {
   /** True when the window has loaded already; otherwise the callback fires once it has. */
   'window.onLoaded': { args: { key: string; callbackId: number }; result: boolean };
   'messaging.expose': { args: { operations: string[] }; result: null };
+  /** A sub-window of the page started loading (true), or has loaded or gone (false). */
+  'frames.loading': { args: { loading: boolean }; result: null };
   'dialogs.toast': { args: { message: string; duration: 'short' | 'long' }; result: null };
   'dialogs.confirm': {
     args: { message: string; title: string; buttons: string[]; callbackId: number };

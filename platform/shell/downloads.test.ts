@@ -6,6 +6,7 @@ import { downloadPath, installDownloads } from './downloads.ts';
 import { createRuntime } from './runtime.ts';
 import { installSystem } from './services.ts';
 import { parseSettings } from './settings.ts';
+import { screenStub } from './screenStub.ts';
 
 function streamed(chunks: string[], headers: Record<string, string>, status = 200): Response {
   const bytes = chunks.map((c) => new TextEncoder().encode(c));
@@ -23,14 +24,7 @@ function downloader() {
   const rt = createRuntime(parseSettings('?splash=0'));
   const folder = installDownloads(rt);
   installSystem(rt, folder);
-  rt.setView({
-    mount: () => {},
-    place: () => {},
-    show: (_w, _a, _d, done) => done(),
-    hide: () => {},
-    remove: () => {},
-    documentOf: () => ({ document: null, complete: false }),
-  });
+  rt.setView(screenStub);
   rt.start();
   const p = platformOn(connect(rt.host, rt.state.windows[0].key), window);
   const run = (url: string, filename: string) =>

@@ -22,12 +22,17 @@ export interface PositionChoice {
 /** The demo server's admin route for the word its speech-recognition stand-in answers with. */
 const RECOGNITION_ADMIN_PATH = '/__admin/recognition';
 
-/** Sets the word the demo server will recognise in the next recordings; "" makes them heard as nothing. */
-async function setRecognisedWord(word: string): Promise<string> {
+/** The main server base of the app's settings file, without a closing slash. */
+export async function mainServerBase(): Promise<string> {
   const settings = (await (await fetch('/settings.json')).json()) as { baseUrl?: unknown };
   if (typeof settings.baseUrl !== 'string' || settings.baseUrl === '')
     throw new Error('no main server in the settings');
-  const res = await fetch(`${settings.baseUrl.replace(/\/+$/, '')}${RECOGNITION_ADMIN_PATH}`, {
+  return settings.baseUrl.replace(/\/+$/, '');
+}
+
+/** Sets the word the demo server will recognise in the next recordings; "" makes them heard as nothing. */
+async function setRecognisedWord(word: string): Promise<string> {
+  const res = await fetch(`${await mainServerBase()}${RECOGNITION_ADMIN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ word }),

@@ -10,10 +10,12 @@ import { createRuntime } from './runtime.ts';
 import { createScreen, drawChrome } from './screen.ts';
 import { installAppControl, installPosition, installPush, installSystem } from './services.ts';
 import { parseSettings } from './settings.ts';
+import { markTesterTools } from './testerTools.ts';
 
 const BACK_KEY = 'Escape';
 
 const settings = parseSettings(location.search);
+markTesterTools(document, settings.tester);
 const rt = createRuntime(settings);
 const ui = installNativeUi(rt);
 const push = installPush(rt);

@@ -1,9 +1,9 @@
 // The developer panel beside the phone: it belongs to the shell, not to the
 // app. It only calls the test hook, so people and tests drive the same paths.
 import type { JsonRecord, JsonValue } from '../api.ts';
-import type { ShellHook } from './hook.ts';
+import { mainServerBase, type ShellHook } from './hook.ts';
 import type { ShellRuntime } from './runtime.ts';
-import { LAUNCHER_ENTRIES } from './launcherEntries.ts';
+import { BASE_URL_MARK, LAUNCHER_ENTRIES, resolvedExtras } from './launcherEntries.ts';
 
 /** Log entries shown in the readout, newest last. */
 const LOG_LINES = 25;
@@ -76,6 +76,17 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
       if (!entry) return;
       [page.value, id.value] = [entry.page, entry.id];
       extras.value = JSON.stringify(entry.extras ?? {});
+      if (!extras.value.includes(BASE_URL_MARK)) return;
+      const chosen = known.value;
+      mainServerBase().then(
+        (base) => {
+          // Only while the entry is still the chosen one and its extras are untouched.
+          if (known.value === chosen && extras.value.includes(BASE_URL_MARK)) {
+            extras.value = JSON.stringify(resolvedExtras(entry, base));
+          }
+        },
+        (error: unknown) => rt.record('panel.error', { error: String(error) }),
+      );
     });
     p.append(field('known page', known));
     p.append(field('page', page), field('window id', id), field('extras', extras));

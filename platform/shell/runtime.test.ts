@@ -7,20 +7,13 @@ import { platformOn } from '../browser/index.ts';
 import { installDownloads } from './downloads.ts';
 import { createHook } from './hook.ts';
 import { installNativeUi } from './nativeUi.ts';
+import { HIDDEN_LOAD_LATEST_MS } from './hiddenLoads.ts';
 import { createRuntime, type ScreenView, type ShellRuntime } from './runtime.ts';
+import { screenStub } from './screenStub.ts';
 import { installAppControl, installPosition, installPush, installSystem } from './services.ts';
 import { parseSettings } from './settings.ts';
 
-const fakeView: ScreenView = {
-  mount: () => {},
-  place: () => {},
-  show: (_w, _a, _d, done) => void setTimeout(done),
-  hide: () => {},
-  remove: () => {},
-  documentOf: (w) => ({ document: w.key, complete: false }),
-};
-
-function shell(query = '?pushDelay=0&splash=0') {
+function shell(query = '?pushDelay=0&splash=0', view: ScreenView = screenStub) {
   const rt = createRuntime(parseSettings(query));
   const ui = installNativeUi(rt);
   const push = installPush(rt);
@@ -28,7 +21,7 @@ function shell(query = '?pushDelay=0&splash=0') {
   installPosition(rt);
   installSystem(rt, folder);
   installAppControl(rt);
-  rt.setView(fakeView);
+  rt.setView(view);
   const hook = createHook(rt, ui, push, folder, localStorage);
   rt.start();
   /** Connects the platform of a window's page and lets its frame finish loading. */
@@ -146,6 +139,53 @@ describe('calls and events between windows', () => {
     expect(got).toEqual([]); // never synchronous
     await settle();
     expect(got).toEqual([[{ when: '1970-01-01T00:00:00.000Z', nested: [1, 'a'] }, 2]]);
+  });
+
+  it('loads a hidden page only once the app has shown itself, then delivers what was sent to it meanwhile', async () => {
+    const mounted: string[] = [];
+    const { launch, rt, keyOf } = shell('?pushDelay=0', {
+      ...screenStub,
+      mount: (w) => void mounted.push(w.id ?? 'launch'),
+    });
+    const home = launch.windows.create('pages/home', { id: 'index', hidden: true });
+    launch.windows.create('pages/myHome/myHome', { id: 'myHome', hidden: true });
+    const got: string[] = [];
+    home.call('Reload', false);
+    home.fire('hideTip', {});
+    await settle();
+    expect(mounted).toEqual(['launch']);
+    // A shown window loads at once, ahead of the hidden ones made before it.
+    const gmz = launch.windows.create('pages/games-weather/index', { id: 'gmz', hidden: true });
+    gmz.show();
+    expect(mounted).toEqual(['launch', 'gmz']);
+    launch.app.closeSplash();
+    await settle();
+    expect(mounted).toEqual(['launch', 'gmz']); // the shown window is still loading
+    const games = platformOn(connect(rt.host, keyOf('gmz')), window);
+    rt.loaded(keyOf('gmz'));
+    const webApp = games.frames.embed(document.body, 'https://games.example/index.html', {});
+    await settle();
+    expect(mounted).toEqual(['launch', 'gmz']); // and so is its sub-window
+    webApp.element.dispatchEvent(new Event('load'));
+    await settle();
+    expect(mounted).toEqual(['launch', 'gmz', 'index', 'myHome']);
+    const page = platformOn(connect(rt.host, keyOf('index')), window);
+    page.messaging.expose({ Reload: (relocate) => void got.push(`Reload(${String(relocate)})`) });
+    page.messaging.on('hideTip', () => void got.push('hideTip'));
+    rt.loaded(keyOf('index'));
+    await settle();
+    expect(got).toEqual(['Reload(false)', 'hideTip']);
+  });
+
+  it('loads a hidden page all the same when the app does not show itself in time', async () => {
+    vi.useFakeTimers();
+    const mounted: string[] = [];
+    const { launch } = shell('?pushDelay=0', { ...screenStub, mount: (w) => void mounted.push(w.id ?? 'launch') });
+    launch.windows.create('pages/home', { id: 'index', hidden: true });
+    await vi.advanceTimersByTimeAsync(HIDDEN_LOAD_LATEST_MS - 1);
+    expect(mounted).toEqual(['launch']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mounted).toEqual(['launch', 'index']);
   });
 
   it('skips an operation the page did not expose and records it', async () => {

@@ -11,6 +11,7 @@ import type {
   HostRequests,
   RuntimeHost,
 } from '../browser/protocol.ts';
+import { createHiddenLoader } from './hiddenLoads.ts';
 import { pageAddress } from './placement.ts';
 import { installWindowOps } from './windowOps.ts';
 import { callFate, eventFate, routeBack } from './routing.ts';
@@ -19,7 +20,10 @@ import { createState, info, type LogEntry, type ShellState, type WindowRecord } 
 
 /** What draws the windows; the DOM screen in the shell, a fake in tests. */
 export interface ScreenView {
+  /** Puts the window's frame in place, in stacking order, and loads its page. */
   mount(w: WindowRecord): void;
+  /** Runs `fn` once the screen has painted and the thread is idle. */
+  whenIdle(fn: () => void): void;
   place(w: WindowRecord): void;
   show(w: WindowRecord, animation: ShowAnimation, durationMs: number | null, done: () => void): void;
   hide(w: WindowRecord, animation: CloseAnimation, durationMs: number | null): void;
@@ -55,6 +59,8 @@ export interface Runtime {
   reply(ownerKey: string, callbackId: number, value: CallbackValue, done?: boolean): void;
   byKey(key: string): WindowRecord | null;
   open(path: string, options?: OpenOptions): WindowRecord;
+  /** Loads the window's page now unless it has been asked for already (a hidden one waits its turn otherwise). */
+  load(w: WindowRecord): void;
   setView(view: ScreenView): void;
   /** The view reports that a window's frame finished loading. */
   loaded(key: string): void;
@@ -84,6 +90,11 @@ export function createRuntime(settings: ShellSettings): Runtime {
   let run = 0;
   const runOf = new WeakMap<WindowRecord, number>();
   let dismissTopDialog: () => void = () => {};
+  const hiddenLoader = createHiddenLoader(
+    state,
+    (w) => rt.load(w),
+    (fn) => (view ? view.whenIdle(fn) : setTimeout(fn)),
+  );
 
   const rt: Runtime = {
     state,
@@ -98,7 +109,10 @@ export function createRuntime(settings: ShellSettings): Runtime {
       state.log.push({ kind, at: Date.now(), ...fields } as LogEntry);
     },
     onChange: (fn) => void changeListeners.push(fn),
-    changed: () => changeListeners.forEach((fn) => fn()),
+    changed() {
+      changeListeners.forEach((fn) => fn());
+      hiddenLoader.review();
+    },
     onStart: (fn) => void startHooks.push(fn),
     send(w, delivery) {
       setTimeout(() => {
@@ -128,7 +142,9 @@ export function createRuntime(settings: ShellSettings): Runtime {
         closed: false,
         launch: o.launch ?? false,
         openerKey: o.openerKey ?? null,
+        requested: false,
         loaded: false,
+        framesLoading: 0,
         deliver: null,
         document: null,
         exposed: new Set(),
@@ -141,9 +157,14 @@ export function createRuntime(settings: ShellSettings): Runtime {
       records.set(w.key, w);
       runOf.set(w, run);
       rt.record('window.create', { key: w.key, id: w.id, page: path, hidden: !w.visible });
-      view?.mount(w);
+      hiddenLoader.added(w);
       rt.changed();
       return w;
+    },
+    load(w) {
+      if (w.requested || w.closed) return;
+      w.requested = true;
+      view?.mount(w);
     },
     setView: (v) => void (view = v),
     loaded(key) {
@@ -215,6 +236,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
     if (w.deliver && w.document !== doc.document) {
       // The frame navigated: a new page with nothing exposed yet.
       w.exposed.clear();
+      w.framesLoading = 0;
       w.backHandler = false;
       w.pushListeners.clear();
       w.loaded = doc.complete;

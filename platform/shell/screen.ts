@@ -8,6 +8,8 @@ import type { PushService } from './services.ts';
 import type { WindowRecord } from './state.ts';
 
 const CLOCK_REFRESH_MS = 30_000;
+/** Idle time is waited for at most this long before a hidden window's page loads, ms. */
+const IDLE_LATEST_MS = 500;
 
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
@@ -42,8 +44,12 @@ export function createScreen(doc: Document, rt: ShellRuntime): ScreenView {
       f.addEventListener('load', () => rt.loaded(w.key));
       f.src = w.url;
       frames.set(w.key, f);
-      viewport.append(f);
+      // Frames are made as their pages load, not as their windows are: keep them in the windows' stacking order.
+      const later = rt.state.windows.slice(rt.state.windows.indexOf(w) + 1);
+      const next = later.map((x) => frames.get(x.key)).find((x) => x !== undefined);
+      viewport.insertBefore(f, next ?? null);
     },
+    whenIdle: (fn) => void requestIdleCallback(fn, { timeout: IDLE_LATEST_MS }),
     place(w) {
       const f = frames.get(w.key);
       if (f) place(f, w);

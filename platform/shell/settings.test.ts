@@ -12,6 +12,7 @@ describe('shell settings from the address', () => {
       position: { gps: true, fail: false, delayMs: 0 },
       installed: [],
       splash: true,
+      tester: false,
     });
     expect(s.device.appVersion).toBe('4.0.0');
     expect(s.clientId).not.toBe('');
@@ -20,7 +21,7 @@ describe('shell settings from the address', () => {
   it('reads every setting it offers', () => {
     const s = parseSettings(
       '?platform=iOS&pushDelay=0&clientId=abc&uuid=u-1&vendor=V&model=M&osVersion=9&appVersion=3.9.0' +
-        '&gps=0&lat=30.5&lon=110.25&launch=pages/login&installed=com.x,pdfviewer://&splash=0',
+        '&gps=0&lat=30.5&lon=110.25&launch=pages/login&installed=com.x,pdfviewer://&splash=0&tester=1',
     );
     expect(s).toMatchObject({
       os: 'iOS',
@@ -31,6 +32,7 @@ describe('shell settings from the address', () => {
       position: { gps: false, lat: 30.5, lon: 110.25 },
       installed: ['com.x', 'pdfviewer://'],
       splash: false,
+      tester: true,
     });
   });
 

@@ -36,6 +36,8 @@ export interface ShellSettings {
   systemOpens: boolean;
   /** Whether the splash screen is drawn (tests of shell-only pages may skip it). */
   splash: boolean;
+  /** Whether the demo's stand-ins show their tester tools (the Games page's folded tester section). */
+  tester: boolean;
 }
 
 const DEVICE_DEFAULTS: Record<OsName, Omit<DeviceFacts, 'osName' | 'uuid' | 'appVersion'>> = {
@@ -95,5 +97,6 @@ export function parseSettings(search: string): ShellSettings {
       .filter(Boolean),
     systemOpens: flag(q.get('systemOpens'), true),
     splash: flag(q.get('splash'), true),
+    tester: flag(q.get('tester'), false),
   };
 }

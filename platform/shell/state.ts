@@ -15,7 +15,11 @@ export interface WindowRecord {
   closed: boolean;
   launch: boolean;
   openerKey: string | null;
+  /** Its page has been asked for: at once when shown, in its turn when hidden. */
+  requested: boolean;
   loaded: boolean;
+  /** Sub-windows of its page still loading. */
+  framesLoading: number;
   /** The page's delivery function, once its platform has connected. */
   deliver: ((text: string) => void) | null;
   /** The document that connected last; a new one means the frame navigated. */

@@ -19,6 +19,8 @@ export function installWindowOps(rt: Runtime): void {
   rt.handle('window.show', (caller, a) => {
     const w = rt.byKey(a.key);
     if (!w) return null;
+    // A shown window never waits behind hidden ones; its frame is made hidden, so the show animates as usual.
+    rt.load(w);
     w.visible = true;
     rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
     const done = () => {
@@ -73,6 +75,11 @@ export function installWindowOps(rt: Runtime): void {
     if (w.loaded) return true;
     w.loadWaiters.push({ key: caller.key, callbackId: a.callbackId });
     return false;
+  });
+  rt.handle('frames.loading', (caller, a) => {
+    caller.framesLoading = Math.max(0, caller.framesLoading + (a.loading ? 1 : -1));
+    rt.changed();
+    return null;
   });
   rt.handle('messaging.expose', (caller, a) => {
     a.operations.forEach((op) => caller.exposed.add(String(op)));

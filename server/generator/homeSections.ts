@@ -10,6 +10,7 @@ import { clipOf } from '../data/videoScenes.ts';
 import { PRODUCT_ICON_PATH } from './products.ts';
 import { latestHeldRadarFrame, RADAR_CARD_PATH } from '../services/radar.ts';
 import { HOME_CARD_PATH } from '../services/homeCards.ts';
+import { packagedPlaces } from './places.ts';
 
 export const MASCOT_PICTURE_PATH = '/data/gmz/audio/img/';
 export const VIDEO_POSTER_PATH = '/data/gmz/video/poster/';
@@ -21,6 +22,13 @@ export const FIRST_WARNING_ARTICLE_ID = 5001;
 
 const DEPTS = ['气象台', '气候中心', '农业气象', '防雷', '人影办', '信息中心'];
 const MASCOTS = ['秦岭', '朱鹮', '熊猫', '金丝猴'];
+/** Titles of codes the catalogue has no city or district for (the province's own code among them). */
+const HOME_PROVINCE_NAME = 'Tevra省';
+
+/** A region code as a title names it: people read place names, never codes. */
+export function placeName(code: string): string {
+  return packagedPlaces().byCode(code)?.areaName ?? HOME_PROVINCE_NAME;
+}
 
 function minuteText(ms: number): string {
   return dateTimeText(ms).slice(0, 16);
@@ -51,7 +59,12 @@ export function hotSpotData(g: Generator, apiUrl: string, citycode: string, role
       url: `${apiUrl}${DOCUMENT_PATH_PREFIX}forecast.pdf`,
     },
     { id: 36, title: '重要天气决策服务材料', productName: '重要天气报告', articleType: 'product' },
-    { id: 37, title: `${citycode.slice(0, 4)}00 过去24小时降雨简报`, productName: '降雨简报', articleType: 'report' },
+    {
+      id: 37,
+      title: `${placeName(`${citycode.slice(0, 4)}00`)}过去24小时降雨简报`,
+      productName: '降雨简报',
+      articleType: 'report',
+    },
     {
       id: 38,
       title: '南山雪景',
@@ -173,7 +186,7 @@ export function warningArticles(g: Generator, areaCode: string): WarningArticle[
     const at = now - i * 3 * HOUR_MS - g.random('warnArticle', areaCode, i).int(0, 59) * 60_000;
     return {
       id: FIRST_WARNING_ARTICLE_ID + i,
-      title: `${areaCode}短临预警第${WARNING_ARTICLE_COUNT - i}期`,
+      title: `${placeName(areaCode)}短临预警第${WARNING_ARTICLE_COUNT - i}期`,
       publishTime: minuteText(at),
       createTime: minuteText(at),
     };

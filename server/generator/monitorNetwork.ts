@@ -1,7 +1,9 @@
 // The station network of the live monitoring service: the province's national stations (the same ones the rankings
-// and analysis lists use), a dense net of regional stations around every county point, traffic stations along the
-// two expressways, and a handful of stations in neighbouring provinces. Codes and names come from the packaged
-// region catalogue, so a region filter finds the stations a user expects.
+// and analysis lists use), a dense net of regional stations around every county point, traffic stations on the two
+// expressway lines that the road-mode map draws, and a handful of stations in neighbouring provinces. Codes and names
+// come from the packaged region catalogue, so a region filter finds the stations a user expects.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { geography, type County, type Point } from '../maps/geography.ts';
 import type { Generator } from './index.ts';
 import { stations as provinceStations } from './stations.ts';
@@ -30,50 +32,28 @@ const REGIONAL_PER_COUNTY = 14;
 const REGIONAL_SPREAD_DEG = 0.16;
 /** Traffic stations along both expressways together. */
 const TRAFFIC_STATIONS = 250;
-/** Sideways scatter of a traffic station off the traced line, in degrees (the lines are traced coarsely). */
-const TRAFFIC_JITTER_DEG = 0.01;
 const KM_PER_DEG = 111;
 
-/** The expressways through the province, traced through the county seats they pass, west to east and north to south. */
-export const HIGHWAY_ROUTES: Record<Highway, Point[]> = {
-  G30: [
-    [106.62, 34.42],
-    [107.16, 34.36],
-    [107.37, 34.35],
-    [107.9, 34.38],
-    [108.08, 34.27],
-    [108.2, 34.26],
-    [108.49, 34.3],
-    [108.71, 34.33],
-    [108.95, 34.29],
-    [109.06, 34.27],
-    [109.21, 34.37],
-    [109.51, 34.5],
-    [109.78, 34.5],
-    [110.09, 34.57],
-    [110.25, 34.54],
-  ],
-  G65: [
-    [109.72, 38.28],
-    [110.18, 37.76],
-    [110.26, 37.5],
-    [110.12, 37.09],
-    [109.49, 36.59],
-    [109.35, 36.28],
-    [109.38, 35.99],
-    [109.43, 35.76],
-    [109.26, 35.58],
-    [109.12, 35.4],
-    [109.08, 35.07],
-    [108.98, 34.91],
-    [108.94, 34.62],
-    [108.95, 34.29],
-    [108.91, 34.16],
-    [109.11, 33.69],
-    [109.03, 32.7],
-    [108.95, 32.25],
-  ],
+/** The packaged expressway lines the road-mode map draws; the traffic stations stand on them. */
+export const HIGHWAY_LINE_FILES: Record<Highway, string> = {
+  G30: resolve(import.meta.dirname, '../../app/pages/monitor/static/json/line-G30.json'),
+  G65: resolve(import.meta.dirname, '../../app/pages/monitor/static/json/line-G65.json'),
 };
+const HIGHWAYS: Highway[] = ['G30', 'G65'];
+
+/** The parts of a packaged line, each a run of [lon, lat] points. */
+export function highwayLine(highway: Highway): Point[][] {
+  const collection = JSON.parse(readFileSync(HIGHWAY_LINE_FILES[highway], 'utf8')) as {
+    features: { geometry: { type: string; coordinates: unknown } }[];
+  };
+  return collection.features.flatMap(({ geometry }) =>
+    geometry.type === 'MultiLineString'
+      ? (geometry.coordinates as Point[][])
+      : geometry.type === 'LineString'
+        ? [geometry.coordinates as Point[]]
+        : [],
+  );
+}
 
 /** Neighbouring counties of the catalogue that carry one national station each. */
 const OUTSIDE_STATIONS: {
@@ -156,27 +136,31 @@ function nearestCounty(counties: County[], [lon, lat]: Point): County {
   return best;
 }
 
-function routeLengthDeg(route: Point[]): number {
+function partLengthDeg(part: Point[]): number {
   let sum = 0;
-  for (let i = 1; i < route.length; i++)
-    sum += Math.hypot(route[i][0] - route[i - 1][0], route[i][1] - route[i - 1][1]);
+  for (let i = 1; i < part.length; i++) sum += Math.hypot(part[i][0] - part[i - 1][0], part[i][1] - part[i - 1][1]);
   return sum;
 }
 
-/** The point at `distance` degrees along the route. */
-function alongRoute(route: Point[], distance: number): Point {
+const routeLengthDeg = (parts: Point[][]) => parts.reduce((sum, part) => sum + partLengthDeg(part), 0);
+
+/** The point at `distance` degrees along the line's parts, one after the other (the gaps between them not counted). */
+function alongRoute(parts: Point[][], distance: number): Point {
   let left = distance;
-  for (let i = 1; i < route.length; i++) {
-    const [x0, y0] = route[i - 1];
-    const [x1, y1] = route[i];
-    const leg = Math.hypot(x1 - x0, y1 - y0);
-    if (left <= leg || i === route.length - 1) {
-      const f = leg === 0 ? 0 : Math.min(1, left / leg);
-      return [x0 + (x1 - x0) * f, y0 + (y1 - y0) * f];
+  for (const part of parts) {
+    for (let i = 1; i < part.length; i++) {
+      const [x0, y0] = part[i - 1];
+      const [x1, y1] = part[i];
+      const leg = Math.hypot(x1 - x0, y1 - y0);
+      if (left <= leg) {
+        const f = leg === 0 ? 0 : left / leg;
+        return [x0 + (x1 - x0) * f, y0 + (y1 - y0) * f];
+      }
+      left -= leg;
     }
-    left -= leg;
   }
-  return route[route.length - 1];
+  const last = parts[parts.length - 1];
+  return last[last.length - 1];
 }
 
 function countyFields(c: County) {
@@ -184,21 +168,16 @@ function countyFields(c: County) {
 }
 
 function trafficStations(g: Generator, counties: County[]): NetworkStation[] {
-  const lengths = Object.fromEntries(
-    (Object.keys(HIGHWAY_ROUTES) as Highway[]).map((h) => [h, routeLengthDeg(HIGHWAY_ROUTES[h])]),
-  ) as Record<Highway, number>;
+  const lines = Object.fromEntries(HIGHWAYS.map((h) => [h, highwayLine(h)])) as Record<Highway, Point[][]>;
+  const lengths = Object.fromEntries(HIGHWAYS.map((h) => [h, routeLengthDeg(lines[h])])) as Record<Highway, number>;
   const total = lengths.G30 + lengths.G65;
   const out: NetworkStation[] = [];
-  for (const highway of Object.keys(HIGHWAY_ROUTES) as Highway[]) {
+  for (const highway of HIGHWAYS) {
     const count = Math.round((TRAFFIC_STATIONS * lengths[highway]) / total);
     const r = g.random('monitor-traffic', highway);
     for (let i = 0; i < count; i++) {
       const d = ((i + 0.5) / count) * lengths[highway];
-      const [lon, lat] = alongRoute(HIGHWAY_ROUTES[highway], d);
-      const at: Point = [
-        lon + r.float(-TRAFFIC_JITTER_DEG, TRAFFIC_JITTER_DEG, 4),
-        lat + r.float(-TRAFFIC_JITTER_DEG, TRAFFIC_JITTER_DEG, 4),
-      ];
+      const at = alongRoute(lines[highway], d);
       const county = nearestCounty(counties, at);
       const km = Math.round(d * KM_PER_DEG);
       out.push({

@@ -104,7 +104,7 @@ export interface FrameOptions {
 const FIDUCIAL_RING_PX = 14;
 const FIDUCIAL_CLEAR_PX = 24;
 /** Echoes weaken towards the clear disc from this far out, so none crowds the ring. */
-const FIDUCIAL_FADE_PX = 48;
+export const FIDUCIAL_FADE_PX = 48;
 const fiducialFade = (px: number) =>
   Math.min(1, Math.max(0, (px - FIDUCIAL_CLEAR_PX) / (FIDUCIAL_FADE_PX - FIDUCIAL_CLEAR_PX)));
 const FIDUCIAL_COLOUR = '#3b1f6b';

@@ -42,6 +42,18 @@ describe('hot-spot content', () => {
     }
   });
 
+  // [address, where its list of titled items sits, one title it must hold]
+  it.each([
+    ['/veloapp-home/home/v5/current/610104?type=0&radar=2', 'products', 'Zabrin市过去24小时降雨简报'],
+    ['/veloapp-home/home/article2/list/1?areaCode=610302', null, '渭滨区短临预警第6期'],
+    ['/veloapp-home/home/article2/list/1?areaCode=610000', null, 'Tevra省短临预警第6期'],
+  ])('titles of %s name the place, never its code', async (url, field, title) => {
+    const { data } = (await get(url)).body;
+    const titles = ((field ? data[field] : data) as { title: string }[]).map((item) => item.title);
+    expect(titles).toContain(title);
+    expect(titles.filter((text) => /\d{6}/.test(text))).toEqual([]);
+  });
+
   it('follows the scenario layer', async () => {
     t.ctx.scenarios.set('/veloapp-home/home/v5/current/', { mode: 'status-error' });
     expect((await get('/veloapp-home/home/v5/current/610104?type=0&radar=2')).body.status).not.toBe(0);

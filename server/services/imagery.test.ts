@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { openTestServices, TEST_API_URL, type TestServices } from '../testServices.ts';
+import { openTestServices, TEST_API_URL, TEST_NOW, type TestServices } from '../testServices.ts';
 import { stamp14 } from '../generator/times.ts';
 import { CLOUD_FRAME_COUNT, CLOUD_FRAME_STEP_MS, CLOUD_LIST_PATH, cloudFrameTimes } from './satellite.ts';
 import { STATION_FRAME_COUNT, STATION_RADAR_PATH } from './stationRadar.ts';
@@ -9,10 +9,13 @@ let t: TestServices;
 beforeAll(async () => {
   t = await openTestServices();
 });
+beforeEach(() => t.ctx.generator.clock.pin(null));
 afterAll(() => t.close());
 
 const get = (url: string) => t.app.inject({ method: 'GET', url });
 const PNG_SIGNATURE = '89504e47';
+/** A scan with rain on both sides of station 290, so its wind blows towards the radar on some echoes and away on others. */
+const RAIN_ROUND_THE_SITE = Date.UTC(2026, 4, 12, 7, 0);
 const pathOf = (url: string) => url.slice(TEST_API_URL.length);
 
 describe('satellite cloud images', () => {
@@ -24,7 +27,7 @@ describe('satellite cloud images', () => {
   });
 
   it.each(['PJ1_IR1', 'PJ1_VIS'])('answers %s frames whose addresses give pictures', async (channel) => {
-    const res = await get(`${CLOUD_LIST_PATH}/${channel}/${stamp14(Date.now())}`);
+    const res = await get(`${CLOUD_LIST_PATH}/${channel}/${stamp14(TEST_NOW)}`);
     const reply = res.json();
     expect(reply.status).toBe(0);
     const list: { url: string; time: string }[] = reply.data.list;
@@ -38,9 +41,9 @@ describe('satellite cloud images', () => {
   });
 
   it('refuses an unknown channel, a broken time and a picture off the half hour', async () => {
-    expect((await get(`${CLOUD_LIST_PATH}/PJ1_XX/${stamp14(Date.now())}`)).json().status).not.toBe(0);
+    expect((await get(`${CLOUD_LIST_PATH}/PJ1_XX/${stamp14(TEST_NOW)}`)).json().status).not.toBe(0);
     expect((await get(`${CLOUD_LIST_PATH}/PJ1_IR1/2026`)).json().status).not.toBe(0);
-    const offStep = stamp14(Math.floor(Date.now() / CLOUD_FRAME_STEP_MS) * CLOUD_FRAME_STEP_MS - 60_000);
+    const offStep = stamp14(Math.floor(TEST_NOW / CLOUD_FRAME_STEP_MS) * CLOUD_FRAME_STEP_MS - 60_000);
     expect((await get(`/data/cloud/PJ1_IR1/${offStep}.png`)).statusCode).toBe(404);
     expect((await get(`/data/cloud/..%2F..%2Fetc/20260512070000.png`)).statusCode).toBe(404);
   });
@@ -67,6 +70,7 @@ describe('single-station radar', () => {
   });
 
   it('colours the velocity scan only where the same scan has echoes, towards and away from the radar', async () => {
+    t.ctx.generator.clock.pin(RAIN_ROUND_THE_SITE);
     const newest = async (code: string) => {
       const [frame] = (await get(`${STATION_RADAR_PATH}/290/${code}`)).json().data.list;
       return PNG.sync.read((await get(pathOf(frame.url))).rawPayload);

@@ -3,14 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
 import { stamp14 } from '../generator/times.ts';
-import { mercatorY, RADAR_BOX } from '../maps/radar.ts';
-import { NO_LEVEL_PICTURE, parseStamp, RADAR_3D_LEVELS, RADAR_CARD_BOX } from './radar.ts';
+import type { Box } from '../maps/geography.ts';
+import { FIDUCIAL_FADE_PX, mercatorLat, mercatorY, RADAR_BOX } from '../maps/radar.ts';
+import { HOME_CAPITAL, NO_LEVEL_PICTURE, parseStamp, RADAR_3D_LEVELS, RADAR_CARD_BOX } from './radar.ts';
 
 let services: TestServices;
 let app: FastifyInstance;
 /** 2018-09-11 07:52 local: the newest frame is 07:42 (a frame reaches the server six minutes late). */
 const NOW = new Date(2018, 8, 11, 7, 52, 30).getTime();
 const LATEST = '20180911074200';
+/** The card is checked at every this many pixels of the province frame, across and down. */
+const SAMPLE_STEP_PX = 4;
 
 beforeAll(async () => {
   services = await openTestServices();
@@ -67,25 +70,36 @@ describe('radar times and frames', () => {
     expect(address.pathname).toBe(`/data/newRadar/card/${LATEST}.png`);
     const card = PNG.sync.read((await get(`${address.pathname}?time=2018-09-1107:42`)).rawPayload);
     const province = PNG.sync.read((await get(`/data/newRadar/${LATEST}.png`)).rawPayload);
-    // Both pictures space their rows in Web Mercator; a point has the same colour in both.
-    const pixel = (png: PNG, [west, south, east, north]: number[], lon: number, lat: number) => {
-      const x = Math.floor(((lon - west) / (east - west)) * png.width);
-      const y = Math.floor(((mercatorY(north) - mercatorY(lat)) / (mercatorY(north) - mercatorY(south))) * png.height);
-      const i = (y * png.width + x) * 4;
-      return [...png.data.subarray(i, i + 4)];
-    };
+    // Both pictures space their rows in Web Mercator: a picture's pixel of a point, and the point of a pixel's centre.
+    const [west, south, east, north] = RADAR_BOX;
+    const pixelOf = (png: PNG, [w, s, e, n]: Box, lon: number, lat: number) => [
+      Math.floor(((lon - w) / (e - w)) * png.width),
+      Math.floor(((mercatorY(n) - mercatorY(lat)) / (mercatorY(n) - mercatorY(s))) * png.height),
+    ];
+    const colour = (png: PNG, x: number, y: number) => png.data.readUInt32BE((y * png.width + x) * 4);
+    const [ringX, ringY] = pixelOf(province, RADAR_BOX, ...HOME_CAPITAL);
     let compared = 0;
-    let same = 0;
-    for (let lon = 104.5; lon < 113; lon += 0.25)
-      for (let lat = 31.5; lat < 39.5; lat += 0.25) {
-        const a = pixel(province, RADAR_BOX, lon, lat);
-        if (a[3] === 0) continue;
+    let agreeing = 0;
+    for (let x = 1; x < province.width - 1; x += SAMPLE_STEP_PX)
+      for (let y = 1; y < province.height - 1; y += SAMPLE_STEP_PX) {
+        // The province frame clears a disc round the capital for its ring; the card has no ring.
+        if (Math.hypot(x - ringX, y - ringY) <= FIDUCIAL_FADE_PX + 1) continue;
+        const lon = west + ((x + 0.5) / province.width) * (east - west);
+        const lat = mercatorLat(
+          mercatorY(north) - ((y + 0.5) / province.height) * (mercatorY(north) - mercatorY(south)),
+        );
+        const [u, v] = pixelOf(card, RADAR_CARD_BOX, lon, lat);
+        if (u < 0 || v < 0 || u >= card.width || v >= card.height) continue;
+        // Only echoes count: the clear sky around them would agree even with a card cut from the wrong box.
+        if (colour(province, x, y) === 0 && colour(card, u, v) === 0) continue;
         compared++;
-        if (pixel(card, RADAR_CARD_BOX, lon, lat).join() === a.join()) same++;
+        // At a colour boundary the finer card may take either side: any colour of the pixel's neighbours agrees.
+        const around = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => colour(province, x + dx, y + dy)));
+        if (around.includes(colour(card, u, v))) agreeing++;
       }
     expect(compared).toBeGreaterThan(10);
-    // Pixel edges of the two sizes may fall apart at a colour boundary; the rest agree.
-    expect(same / compared).toBeGreaterThan(0.8);
+    // A speck of rain smaller than a province pixel shows only on the card.
+    expect(agreeing / compared).toBeGreaterThan(0.99);
   });
 
   it('passes frames through the scenario layer', async () => {

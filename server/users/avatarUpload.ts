@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { formReadFault } from '../badRequests.ts';
 import { AVATAR_MAX_BYTES, avatarKind, removeAvatar, saveAvatar } from './avatar.ts';
 import { CODE, INFO, userReply, type UserReply } from './reply.ts';
 import { answerUserReply } from './scenario.ts';
@@ -43,7 +44,7 @@ function refusalFor(error: unknown): UserReply {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'FST_REQ_FILE_TOO_LARGE') return userReply(CODE.invalid, INFO.avatarTooLarge);
   if (code.startsWith('FST_')) return userReply(CODE.invalid, INFO.avatarMissing);
-  throw error;
+  throw formReadFault(error);
 }
 
 export function avatarUploadRoute(app: FastifyInstance, options: AvatarUploadOptions): void {

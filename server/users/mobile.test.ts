@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestServices, type TestServices } from '../testServices.ts';
+import { openTestServices, TEST_NOW, type TestServices } from '../testServices.ts';
 import { AUTH_CODE_PATH, OUTBOX_PATH, SMS_CODE_TRIES, SMS_RESEND_MS, type SentCode } from '../services/sms.ts';
 import { MOBILE_PATHS } from './mobile.ts';
 
 let t: TestServices;
 const APP = '/veloapp-user/user/app';
-let clock = Date.now();
+let clock = TEST_NOW;
 
 interface Reply {
   code: number;

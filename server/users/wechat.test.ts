@@ -104,7 +104,7 @@ describe('WeChat sign-in', () => {
 
   it('refuses a code once its life is over', async () => {
     const a = await authorize('phone-late');
-    t.ctx.generator.clock.pin(Date.now() + SIGN_IN_CODE_LIFETIME_MS + 1000);
+    t.ctx.generator.clock.pin(t.ctx.generator.now() + SIGN_IN_CODE_LIFETIME_MS + 1000);
     try {
       expect((await wxLogin(a)).code).toBe(401);
     } finally {

@@ -6,6 +6,7 @@ import type { FetchRoute } from '@platform/memory/fetch.ts';
 import type { JsonRecord } from '@platform/api.ts';
 import { useSettings } from '@app/common/settings.ts';
 import LoadUrlPage from './loadUrl.vue';
+import { ARTICLE_FAILED_TEXT } from './articleFrame.ts';
 
 const BASE = 'http://api.test';
 const STATUS = 'POST /veloapp-home/user/favorite/status';
@@ -180,12 +181,19 @@ describe('the article viewer', () => {
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
+  });
 
+  it.each([
+    ['a relative path from the reply', 'newsInfo/news/v2/31004.html', ARTICLE_FAILED_TEXT],
+    ['a path on the app origin', '/veloapp-home/newsInfo/news/v2/31004', ARTICLE_FAILED_TEXT],
+    ['a script address', 'javascript:alert(document.cookie)', ARTICLE_FAILED_TEXT],
+    ['no address', undefined, ''],
+  ])('shows no page for %s, and says so unless there was no address', async (_what, url, shown) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await open({ extras: { url: 'javascript:alert(document.cookie)' } });
+    await open({ extras: url === undefined ? {} : { url } });
     expect(document.querySelector('#art iframe')).toBeNull();
-    await open({ extras: {} });
-    expect(document.querySelector('#art iframe')).toBeNull();
+    expect(rt.frames).toEqual([]);
+    expect(document.getElementById('art')?.textContent?.trim() ?? '').toBe(shown);
     warn.mockRestore();
   });
 

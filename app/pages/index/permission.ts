@@ -49,10 +49,21 @@ export function permissionAddress(testUrl: string, role: string, account: string
   return `${testUrl}${PERMISSION_PATH}${encodeURIComponent(role)}/${encodeURIComponent(account)}`;
 }
 
-/** What the reply's `data` means; the reply's `status` is not looked at. */
+/** A `status` the reply carries that says the service failed ("0" is success). */
+function failingStatus(reply: unknown): boolean {
+  const status = isRecord(reply) ? reply.status : undefined;
+  return (typeof status === 'number' || typeof status === 'string') && String(status) !== '0';
+}
+
+/**
+ * What the reply's `data` means. A map counts whatever the `status`; a reply without one that
+ * reports a failing status is a failure, not an answer that the account may see nothing.
+ */
 export function readPermissionReply(reply: unknown): PermissionOutcome {
   const data = isRecord(reply) ? reply.data : undefined;
-  if (data === undefined || data === null || data === false || data === 0 || data === '') return { kind: 'no-map' };
+  if (data === undefined || data === null || data === false || data === 0 || data === '') {
+    return failingStatus(reply) ? { kind: 'failure' } : { kind: 'no-map' };
+  }
   // Something that is no record still counts as an answer with a map, but one that grants nothing.
   return { kind: 'map', map: isRecord(data) ? data : {} };
 }

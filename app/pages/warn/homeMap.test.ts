@@ -26,12 +26,10 @@ describe('county map rules', () => {
   });
 
   it.each([
-    [1, '6px'],
-    [2, '6px'],
-    [3, '4px'],
-    [6, '2px'],
+    [1, '10px'],
+    [2, '5px'],
     [10, '1px'],
-  ])('labels at scale %d are %s', (k, size) => expect(getFontSize(k)).toBe(size));
+  ])('labels at scale %d are %s, 10 px on screen', (k, size) => expect(getFontSize(k)).toBe(size));
 
   it('draws every packaged county; fills by level, labels the capital "Zabrin市", an unknown code outlines nothing', () => {
     const text = readFileSync(resolve(import.meta.dirname, 'json/shape.json'), 'utf8');
@@ -69,6 +67,12 @@ describe('county map rules', () => {
     map.markCityName();
     expect(container.querySelector('path[code="610100"]')?.getAttribute('fill')).toBe('#CD2626');
     expect([...container.querySelectorAll('text')].map((t) => t.textContent).filter(Boolean)).toEqual(['Zabrin市']);
+    // Readable on the darkest fill: 10 px black text over a white halo painted beneath it, centred on the county.
+    const label = container.querySelector('text[data-code="610100"]')!;
+    const look = ['font-size', 'fill', 'stroke', 'stroke-width', 'paint-order', 'text-anchor'].map((a) =>
+      label.getAttribute(a),
+    );
+    expect(look).toEqual(['10px', '#000', '#fff', '3px', 'stroke', 'middle']);
     map.outline('610000');
     expect(map.hasOutline()).toBe(false);
     map.outline('610100');

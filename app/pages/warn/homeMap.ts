@@ -20,7 +20,10 @@ export const PAN_MARGIN_PX = 40;
 const PROJECTION_SCALE_FACTOR = 40;
 /** The centre sits a tenth of a degree west and north of the middle of the province's box. */
 const CENTRE_SHIFT_DEG = 0.1;
-const LABEL_SHIFT = { x: -2.5, y: 2 };
+/** County labels stand this tall on screen at every zoom step, px. */
+export const LABEL_SCREEN_PX = 10;
+/** Width of the white halo around each label on screen, px: it keeps black text readable on every fill. */
+export const LABEL_HALO_PX = 3;
 
 export interface CountyFeature {
   code: string;
@@ -39,11 +42,13 @@ export function parseShapeFile(text: string): CountyFeature[] {
   return Array.isArray(parsed.features) ? parsed.features : [];
 }
 
+/** Label sizes are in layer units, which the zoom scales: dividing by the scale keeps them one size on screen. */
 export function getFontSize(scale: number): string {
-  if (scale <= 2) return '6px';
-  if (scale <= 4) return '4px';
-  if (scale <= 6) return '2px';
-  return '1px';
+  return `${LABEL_SCREEN_PX / scale}px`;
+}
+
+function haloWidth(scale: number): string {
+  return `${LABEL_HALO_PX / scale}px`;
 }
 
 export function getZoomScaleAndCenter(features: CountyFeature[], width: number, height: number) {
@@ -124,6 +129,9 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
   let descByCode = new Map<string, WarnDesc>();
   let selected: SVGPathElement | null = null;
   let lastTranslate: [number, number] = [0, 0];
+  let lastScale = MIN_SCALE;
+  const sizeLabels = () =>
+    labels.selectAll('text').attr('font-size', getFontSize(lastScale)).attr('stroke-width', haloWidth(lastScale));
   let tappedCounty = false;
 
   const shapes = counties
@@ -168,7 +176,8 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
       const transform = `translate(${x},${y}) scale(${k})`;
       counties.attr('transform', transform);
       labels.attr('transform', transform);
-      labels.selectAll('text').attr('font-size', getFontSize(k));
+      lastScale = k;
+      sizeLabels();
     });
   svg.call(behaviour);
 
@@ -185,6 +194,8 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
       counties.attr('transform', 'translate(0,0) scale(1)');
       labels.attr('transform', 'translate(0,0) scale(1)');
       lastTranslate = [0, 0];
+      lastScale = MIN_SCALE;
+      sizeLabels();
     },
     fillMapColor(list) {
       descByCode = descByCodeOf(list);
@@ -200,12 +211,19 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
         const signal = descByCode.get(code);
         const text = signal ? (code === CAPITAL_CODE ? CAPITAL_LABEL : String(signal.city ?? '')) : '';
         const [cx, cy] = path.centroid(f as unknown as GeoPermissibleObjects);
+        // Centred on the county, drawn over a halo (the stroke painted first) that holds on the darkest fill.
         labels
           .append('text')
-          .attr('x', cx + LABEL_SHIFT.x)
-          .attr('y', cy + LABEL_SHIFT.y)
+          .attr('x', cx)
+          .attr('y', cy)
+          .attr('text-anchor', 'middle')
+          .attr('dominant-baseline', 'central')
           .attr('fill', '#000')
-          .attr('font-size', '6px')
+          .attr('stroke', '#fff')
+          .attr('stroke-linejoin', 'round')
+          .attr('paint-order', 'stroke')
+          .attr('font-size', getFontSize(lastScale))
+          .attr('stroke-width', haloWidth(lastScale))
           .attr('data-code', code)
           .text(text)
           .on('click', () => tapCode(code));

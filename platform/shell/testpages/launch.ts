@@ -9,7 +9,9 @@ const QUIT_PRESS_MS = 2000;
 const p = getPlatform();
 p.app.setStatusBarStyle('light');
 p.app.lockOrientation('portrait-primary');
-p.windows.create('probe', { id: 'probe', hidden: true, style: { top: '50px', bottom: '52px' } });
+const probe = p.windows.create('probe', { id: 'probe', hidden: true, style: { top: '50px', bottom: '52px' } });
+// Sent before the hidden page has loaded: it waits for the page.
+probe.call('greet', 'sent before its page loaded');
 
 p.messaging.expose({ note: (text) => logLine(`note ${String(text)}`) });
 p.messaging.on('probe-ready', (detail) => logLine(`ready ${JSON.stringify(detail)}`));

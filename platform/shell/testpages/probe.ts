@@ -10,6 +10,7 @@ const p = getPlatform();
 const self = p.windows.current();
 document.getElementById('title')!.textContent = `probe ${self.id ?? ''}`;
 
+p.messaging.expose({ greet: (text) => logLine(`greet ${String(text)}`) });
 p.windows.opener()?.fire('probe-ready', { id: self.id, extras: self.extras });
 p.app.onBack(() => self.close('slide-out-right', 100));
 

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { formReadFault } from '../../badRequests.ts';
 import { contentRoute, ServiceError } from '../../scenario/layer.ts';
 import { PLACE_CATALOGUE_FILE } from '../../generator/places.ts';
 import { requestUser } from '../../users/requestUser.ts';
@@ -84,7 +85,7 @@ function refusalOf(error: unknown): ServiceError {
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new ServiceError(200, UPLOAD_TEXT.tooLarge);
   if (code === 'FST_FILES_LIMIT') return new ServiceError(200, UPLOAD_TEXT.tooMany);
   if (code.startsWith('FST_')) return new ServiceError(200, UPLOAD_TEXT.badForm);
-  throw error;
+  throw formReadFault(error);
 }
 
 async function readUpload(req: FastifyRequest): Promise<UploadForm> {

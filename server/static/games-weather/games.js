@@ -1,7 +1,8 @@
 // The Games web app stand-in: its venues with their current weather, the
 // mascots that post `gamesMessage` records to the host page (addressed to the
 // host's exact origin), and, folded away for testers, the query it was loaded
-// with and the other host messages.
+// with and the other host messages. The tester section shows only when the
+// shell was started with tester tools on (it marks that with a cookie).
 (function () {
   'use strict';
 
@@ -20,6 +21,9 @@
       return '';
     }
   }
+
+  var TESTER_COOKIE = /(?:^|;\s*)ostra-tester=1(?:;|$)/;
+  document.getElementById('testers').hidden = !TESTER_COOKIE.test(document.cookie);
 
   var hostOrigin = meta('host-origin') || referrerOrigin();
   var foreignOrigin = meta('foreign-origin');

@@ -135,4 +135,40 @@ describe('single-station radar page', () => {
     expect(root.querySelector('.frame-picture')?.getAttribute('src')).toContain('asset/img/none.png');
     expect(rt.toasts).toEqual([]);
   });
+
+  it('keeps the latest tap: no delayed first request after it, and no late reply of an earlier tap', async () => {
+    const products = [
+      { productCode: '20', productName: '强度图' },
+      { productCode: '27', productName: '速度图' },
+      { productCode: '37', productName: '组合反射率' },
+    ];
+    const requests = network({
+      'GET /veloapp-other/other/singleStationRadar/menu': ok([{ stationNum: '290', stationName: 'Zabrin', products }]),
+      'GET /veloapp-other/other/singleStationRadar/290/20': ok(frames('z')),
+      'GET /veloapp-other/other/singleStationRadar/290/27': { ...ok(frames('v')), delayMs: 300 },
+      'GET /veloapp-other/other/singleStationRadar/290/37': ok(frames('cr')),
+    });
+    const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
+    await settle(rt);
+    const tapProduct = (name: string) =>
+      [...root.querySelectorAll<HTMLButtonElement>('.product-button')]
+        .find((b) => b.textContent?.trim() === name)!
+        .click();
+    const picture = () => root.querySelector('.frame-picture')?.getAttribute('src');
+
+    tapProduct('组合反射率');
+    await settle(rt);
+    await wait(550);
+    await settle(rt);
+    expect(requests.map((r) => new URL(r.url).pathname)).not.toContain(
+      '/veloapp-other/other/singleStationRadar/290/20',
+    );
+    expect([root.querySelector('#spRadarHrefImg')?.textContent, picture()]).toEqual(['组合反射率', 'cr-new.png']);
+
+    tapProduct('速度图');
+    tapProduct('组合反射率');
+    await wait(350);
+    await settle(rt);
+    expect([root.querySelector('#spRadarHrefImg')?.textContent, picture()]).toEqual(['组合反射率', 'cr-new.png']);
+  });
 });

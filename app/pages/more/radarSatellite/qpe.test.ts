@@ -8,16 +8,29 @@ import QpePage from './qpe.vue';
 const DOCUMENT = 'GET /lumo-service/v2/home/attachment/newpdf/7';
 const DOCUMENT_URL = 'http://lumo.test/lumo-service/v2/home/attachment/newpdf/7';
 
-// Pages of growing width; later pages finish drawing first.
-function fakeDocument(pages: number): { open: OpenDocument; drawn: number[] } {
+// Pages of growing width, whose drawing the test finishes, last page first.
+function fakeDocument(pages: number) {
   const drawn: number[] = [];
+  const drawing = new Map<number, () => void>();
   const page = (n: number): PdfPage => ({
     getViewport: ({ scale }) => ({ width: 100 * n * scale, height: 200 * scale }),
     render: () => ({
-      promise: new Promise((resolve) => setTimeout(() => resolve(drawn.push(n)), (pages - n) * 10)),
+      promise: new Promise<void>((resolve) =>
+        drawing.set(n, () => {
+          drawn.push(n);
+          resolve();
+        }),
+      ),
     }),
   });
-  return { open: vi.fn(async () => ({ numPages: pages, getPage: async (n: number) => page(n) })), drawn };
+  const open: OpenDocument = vi.fn(async () => ({ numPages: pages, getPage: async (n: number) => page(n) }));
+  /** Once every page is drawing, finishes them from the last to the first. */
+  const finishBackwards = async () => {
+    await vi.waitFor(() => expect(drawing.size).toBe(pages));
+    for (let n = pages; n >= 1; n--) drawing.get(n)!();
+    await vi.waitFor(() => expect(drawn).toHaveLength(pages));
+  };
+  return { open, drawn, finishBackwards };
 }
 
 const mount = (route: FetchRoute, open: OpenDocument) =>
@@ -33,9 +46,9 @@ afterEach(() => unmountLumoPage());
 
 describe('medium-range page', () => {
   it('draws every page at 1.5 times into canvases that stand in page order', async () => {
-    const { open, drawn } = fakeDocument(3);
+    const { open, drawn, finishBackwards } = fakeDocument(3);
     const { rt } = await mount({ body: '%PDF' }, open);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await finishBackwards();
     expect(open).toHaveBeenCalledWith(DOCUMENT_URL);
     expect(drawn).toEqual([3, 2, 1]);
     expect(canvases().map((c) => c.width)).toEqual([150, 300, 450]);

@@ -2,6 +2,7 @@
 // parts and of the bridge elements. Nothing else passes between them.
 export const HEADER_TITLE_ID = 'header-title';
 export const REGION_BUTTON_ID = 'city-btn';
+export const CAPTION_ID = 'header-caption';
 export const BRIDGE = {
   cityValue: 'cityvalue',
   cityData: 'citydata',
@@ -18,4 +19,12 @@ export function setHeader(doc: Document, title: string | undefined, showRegionBu
 export function setRegionButton(doc: Document, shown: boolean): void {
   const button = doc.getElementById(REGION_BUTTON_ID);
   if (button) button.style.display = shown ? 'block' : 'none';
+}
+
+/** The region caption in the header's row; null hides it. */
+export function setCaption(doc: Document, text: string | null): void {
+  const caption = doc.getElementById(CAPTION_ID);
+  if (!caption) return;
+  caption.textContent = text ?? '';
+  caption.hidden = text === null;
 }

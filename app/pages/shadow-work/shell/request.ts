@@ -1,6 +1,7 @@
 // The operations app's request module: every call carries the stored login, so
-// the server can tell a privileged session; a failure resolves with null, which
-// no caller mistakes for a reply.
+// the server can tell a privileged session. A refused request resolves with the
+// body the server sent with it, any other failure with null; no caller mistakes
+// either for a successful reply.
 import { getPlatform } from '@platform/index.ts';
 import { request } from '@app/common/http.ts';
 import { onMainServer } from '@app/common/baseUrl.ts';
@@ -42,7 +43,9 @@ async function send(path: string, options: Parameters<typeof request>[1]): Promi
   const url = await address(path);
   if (url === null) return null;
   const result = await request(url, { timeoutMs: REQUEST_TIMEOUT_MS, ...options, headers: authHeaders(url) });
-  return result.ok ? result.data : null;
+  if (result.ok) return result.data;
+  // A refusal's own body (e.g. {status 403, msg "无权限"}) says why; callers test its marker as for any reply.
+  return result.body ?? null;
 }
 
 export const http = {

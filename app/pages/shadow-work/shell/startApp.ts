@@ -1,6 +1,6 @@
 // Start of the operations app: store, router, API table, then the root component.
 import { createApp, type App as VueApp } from 'vue';
-import { List } from 'vant';
+import { List, setToastDefaultOptions, type ToastOptions } from 'vant';
 import { installAppStore } from '@app/common/appStore.ts';
 import App from './App.vue';
 import { createApi, installApi } from './api.ts';
@@ -12,6 +12,8 @@ export function startOpsApp(target: string | Element): { app: VueApp; store: Ops
   const router = createOpsRouter();
   const app = createApp(App);
   app.use(List);
+  // The kit's toast is an unnamed dialog; a passing notice is a status line to a screen reader.
+  setToastDefaultOptions({ role: 'status', 'aria-live': 'polite' } as ToastOptions);
   installApi(app, createApi());
   installAppStore(app, store);
   app.use(router);

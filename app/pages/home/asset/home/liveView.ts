@@ -71,6 +71,13 @@ function numberOf(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** Whether a reply's `data` holds any weather: a live record with fields or a forecast day. */
+export function carriesWeather(data: unknown): boolean {
+  if (!isRecord(data)) return false;
+  const { live, dayForecast } = data;
+  return (isRecord(live) && Object.keys(live).length > 0) || (Array.isArray(dayForecast) && dayForecast.length > 0);
+}
+
 /** The block as the page shows it before any reply: the static placeholders. */
 export function placeholderLive(areaName: string): LiveView {
   return { temperature: MISSING, remindMsg: '', iconClass: '', humidity: MISSING, air: { kind: 'none' }, areaName };

@@ -16,6 +16,7 @@ import type { SectionsContext } from '../hotspot/index.ts';
 import {
   buildLiveView,
   buildStrip,
+  carriesWeather,
   initThreeDay,
   placeholderLive,
   rainRecordOf,
@@ -173,11 +174,16 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
     }
     closeWait();
     const reply = isRecord(result.data) ? result.data : {};
-    if (reply.status === 0 && reply.data !== null && reply.data !== undefined) {
+    // A reply without weather (empty, or of another shape) must not replace the last good block and its cache.
+    if (reply.status === 0 && carriesWeather(reply.data)) {
       iniWeatherData(reply.data);
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
-    } else keepPlaceName();
+    } else {
+      // Nothing new to show, but the card still marks the held city, as after a failure.
+      keepPlaceName();
+      placeMarker();
+    }
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });
     launchWindow().call('closeWaiting');

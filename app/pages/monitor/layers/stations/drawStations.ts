@@ -1,6 +1,9 @@
 // One pass over a reply's stations that both paints them onto the layer's canvas and rebuilds the tap hit list.
-// Called by the map widget on every view change, so it allocates nothing per station beyond its hit entry.
+// Called by the map widget on every view change: every station in view is drawn, later ones over earlier ones, and
+// each value's halo keeps it legible where it lies over another.
+import { createValueSprites, type ValuePainter } from './valueSprites.ts';
 import { valueColour, type StationElement } from './members.ts';
+import { glyphLook } from './valueGlyph.ts';
 
 /** A station record of the live-data reply, as far as the drawing reads it. */
 export interface StationRecord {
@@ -42,8 +45,6 @@ export interface DrawFrame {
 
 /** The app's own face for station values. */
 export const VALUE_FONT = 'SourceHanSansCN-Light';
-/** Colour of the road-mode map pin under each value. */
-export const PIN_COLOUR = '#5A8AEE';
 /** Road mode draws its pins this many times the live-mode marker unit. */
 const ROAD_MARKER_FACTOR = 4;
 
@@ -95,19 +96,10 @@ export function hitEntry(record: StationRecord, x: number, y: number, r: number,
   return entry;
 }
 
-/** The road-mode pin: a disc with a point below it, standing on the station. */
-function drawPin(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, s: number): void {
-  const cy = y + 6 * r - 2 * s * r;
-  ctx.fillStyle = PIN_COLOUR;
-  ctx.beginPath();
-  ctx.arc(x, cy, 0.8 * s * r, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(x - 0.8 * s * r, cy);
-  ctx.lineTo(x, y + 4 * r);
-  ctx.lineTo(x + 0.8 * s * r, cy);
-  ctx.fill();
-}
+let shared: ValuePainter | null = null;
+
+/** One picture store for every value layer of the window: the layers come and go, their values repeat. */
+export const valuePictures = (): ValuePainter => (shared ??= createValueSprites());
 
 /** Paints the values of `records` in `key`'s colours and returns the hit list, in record order. */
 export function drawStationValues(
@@ -115,12 +107,11 @@ export function drawStationValues(
   records: readonly StationRecord[],
   key: StationElement,
   frame: DrawFrame,
+  painter: ValuePainter = valuePictures(),
 ): HitEntry[] {
   const r = frame.pixelRatio;
-  const { size, unit: s } = textScale(frame.zoom, frame.road);
-  ctx.font = `${size * r}px ${VALUE_FONT}, sans-serif`;
-  ctx.textBaseline = 'alphabetic';
-  ctx.textAlign = 'left';
+  const { size, unit } = textScale(frame.zoom, frame.road);
+  const stamp = painter.pass(ctx, glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road));
   const hits: HitEntry[] = [];
   const withRoad = key === 'rcondition';
   for (const record of records) {
@@ -128,15 +119,7 @@ export function drawStationValues(
     if (!at) continue;
     const [x, y] = at;
     hits.push(hitEntry(record, x, y, r, withRoad));
-    if (frame.road) drawPin(ctx, x, y, r, s);
-    const colour = valueColour(key, record.v);
-    ctx.fillStyle = colour;
-    ctx.fillText(String(record.v ?? ''), x, frame.road ? y - 2 * s * r : y);
-    if (!frame.road) {
-      ctx.beginPath();
-      ctx.arc(x, y + 6 * r, s * r, 0, 2 * Math.PI);
-      ctx.fill();
-    }
+    stamp(String(record.v ?? ''), valueColour(key, record.v), x, y);
   }
   return hits;
 }

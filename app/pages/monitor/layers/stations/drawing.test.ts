@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawStationValues, textScale, type DrawFrame } from './drawStations.ts';
+import { directPainter } from './valueSprites.ts';
 import { liveDataUrl, type RequestInputs } from './liveDataRequest.ts';
 import { valueColour, windColour, type StationElement } from './members.ts';
 import { recordingContext } from './testing.ts';
@@ -120,7 +121,7 @@ describe('station values', () => {
       { lon: 110, lat: 30, v: 'x', sid: 's3', sn: '对角' },
       { lon: '', lat: 35, v: 1, sid: 'nowhere' },
     ];
-    const hits = drawStationValues(ctx, records, 'rain', frame());
+    const hits = drawStationValues(ctx, records, 'rain', frame(), directPainter);
     expect(hits).toEqual([
       { plat: 0, plon: 0, stationtype: 'A', stationid: 's1', stationname: '边角' },
       { plat: 200, plon: 250, stationtype: 'B', stationid: 's2', stationname: '中' },
@@ -135,8 +136,12 @@ describe('station values', () => {
     expect(texts[0].font).toBe('26px SourceHanSansCN-Light, sans-serif');
     // Live mode: the value's baseline on the station, its disc 6 px below.
     expect(texts[1].args.slice(1)).toEqual([500, 400]);
+    // Each disc sits on a slightly larger one in the halo colour.
     const discs = calls.filter((c) => c.op === 'arc');
-    expect(discs[1].args.slice(0, 3)).toEqual([500, 412, 4]);
+    expect(discs.slice(2, 4).map((c) => c.args.slice(0, 3))).toEqual([
+      [500, 412, 6],
+      [500, 412, 4],
+    ]);
   });
 
   it('road mode stands the value on a blue pin; road condition is #333 and lists its place and words', () => {
@@ -146,6 +151,7 @@ describe('station values', () => {
       [{ lon: 105, lat: 35, v: '积水', scoMean: '路面积水', st: 'C', sid: 'r1', sn: '收费站' }],
       'rcondition',
       frame({ road: true }),
+      directPainter,
     );
     expect(hits[0]).toMatchObject({ lon: 105, lat: 35, scoMean: '路面积水', plon: 250, plat: 200 });
     const pin = calls.find((c) => c.op === 'arc')!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barbCode, getWindlevel, windDir } from './barbCodes.ts';
-import { axisNames, chartOption, SERIES } from './chartOption.ts';
+import { axisNames, barbSize, chartLayout, chartOption, legendRows, SERIES } from './chartOption.ts';
 import { getStation } from './hitTest.ts';
 import { hourSeries, type HistoryReply } from './hourSeries.ts';
 import { windBarbIcons } from './windBarbIcons.ts';
@@ -106,13 +106,15 @@ describe('chart option', () => {
     chartOption({
       series,
       road,
+      width: 353,
       on: (e) => on.includes(e),
       barb: (code) => windBarbIcons[code],
       tooltip: () => document.createElement('div'),
     }) as {
-      series: { name: string; data: unknown[] }[];
-      yAxis: { name: string }[];
+      series: { name: string; data: unknown[]; showAllSymbol?: boolean }[];
+      yAxis: { name: string; show: boolean; offset: number }[];
       legend: { selected: Record<string, boolean> };
+      grid: { bottom: number };
     };
 
   it('live mode carries three series, shows the selected one and titles only its axis', () => {
@@ -121,12 +123,34 @@ describe('chart option', () => {
     expect(Object.values(o.legend.selected)).toEqual([false, false, false]);
     const wind = build(false, ['wind']);
     expect(wind.yAxis.map((a) => a.name)).toEqual(['', '', 'm/s']);
-    expect(wind.series[2].data[0]).toMatchObject({
-      value: 3,
-      symbol: `image://${windBarbIcons.N_3_4}`,
-      symbolSize: 50,
-    });
+    expect(wind.series[2].data[0]).toEqual({ value: 3, symbol: `image://${windBarbIcons.N_3_4}` });
+    // Every hour's barb is drawn, none left out as crowded.
+    expect(wind.series[2].showAllSymbol).toBe(true);
   });
+
+  it("stands only the shown series' axes, side by side, and keeps the legend rows below the plot", () => {
+    const o = build(true, ['rain', 'wind', 'humidity']);
+    expect(o.yAxis.map((a) => [a.show, a.offset, a.name])).toEqual([
+      [false, 0, ''],
+      [true, 0, 'mm'],
+      [true, 36, 'm/s'],
+      [false, 0, ''],
+      [true, 72, '%'],
+      [false, 0, ''],
+    ]);
+    // Six items of 90 px wrap into two rows in a 353 px chart; live mode's three take one.
+    expect(legendRows(true, 353)).toBe(2);
+    expect(legendRows(true, 389)).toBe(2);
+    expect(legendRows(false, 353)).toBe(1);
+    expect(o.grid.bottom).toBeGreaterThan(build(false, ['wind']).grid.bottom);
+  });
+
+  it.each([
+    [10.8, 13],
+    [12.5, 15],
+    [40, 50],
+    [0.2, 1],
+  ])('hours %d px apart get barbs of %d px', (hourPx, size) => expect(barbSize(hourPx)).toBe(size));
 
   it('road mode carries all six, on their own axes', () => {
     const o = build(true, ['rtemp']);
@@ -134,6 +158,7 @@ describe('chart option', () => {
     expect(o.legend.selected['路温']).toBe(true);
     expect(o.yAxis.map((a) => a.name)).toEqual(['', '', '', '', '', '℃']);
     expect(axisNames(true, (k) => k === 0)).toEqual(['', 'mm', '', '', '', '']);
+    expect(chartLayout(true, 353, (k) => k === 0).yAxis[1]).toEqual({ show: true, offset: 0, name: 'mm' });
   });
 });
 

@@ -1,0 +1,107 @@
+// One station's picture on the value layer: the value with its halo, and the live-mode disc below it or the road
+// pin under it. Everything in device pixels about the station's point.
+import { discRing, haloColour, haloWidth } from './valueHalo.ts';
+
+/** Colour of the road-mode map pin under each value. */
+export const PIN_COLOUR = '#5A8AEE';
+
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** What every station of one drawing shares. */
+export interface GlyphLook {
+  /** The canvas font of the values. */
+  font: string;
+  road: boolean;
+  /** Device pixels per CSS pixel. */
+  r: number;
+  /** Marker unit s × r, device px. */
+  unit: number;
+  /** Halo stroke width, device px. */
+  halo: number;
+  /** Ring round the live-mode disc, device px. */
+  ring: number;
+}
+
+export function glyphLook(font: string, textPx: number, unit: number, r: number, road: boolean): GlyphLook {
+  return { font, road, r, unit: unit * r, halo: haloWidth(textPx) * r, ring: discRing(unit) * r };
+}
+
+/** Canvas state every glyph relies on; the font is set by the caller, once per pass. */
+export function prepareContext(ctx: Context2D, look: GlyphLook): void {
+  ctx.font = look.font;
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'left';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = look.halo;
+}
+
+/** The baseline of the value below the station's point. */
+const baselineOf = (look: GlyphLook) => (look.road ? -2 * look.unit : 0);
+
+/** The road-mode pin: a disc with a point below it, standing on the station. */
+function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
+  const { r, unit: s } = look;
+  const cy = y + 6 * r - 2 * s;
+  ctx.fillStyle = PIN_COLOUR;
+  ctx.beginPath();
+  ctx.arc(x, cy, 0.8 * s, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(x - 0.8 * s, cy);
+  ctx.lineTo(x, y + 4 * r);
+  ctx.lineTo(x + 0.8 * s, cy);
+  ctx.fill();
+}
+
+/** Paints one station at (x, y). The value's left end is at x, its baseline on y (live) or 2s above (road). */
+export function paintGlyph(ctx: Context2D, look: GlyphLook, text: string, colour: string, x: number, y: number): void {
+  const halo = haloColour(colour);
+  if (look.road) paintPin(ctx, look, x, y);
+  const baseline = y + baselineOf(look);
+  ctx.strokeStyle = halo;
+  ctx.strokeText(text, x, baseline);
+  ctx.fillStyle = colour;
+  ctx.fillText(text, x, baseline);
+  if (!look.road) {
+    const cy = y + 6 * look.r;
+    ctx.fillStyle = halo;
+    ctx.beginPath();
+    ctx.arc(x, cy, look.unit + look.ring, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.arc(x, cy, look.unit, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+}
+
+/** Whole-pixel box of a glyph about its station's point: left and top are the point's offset inside it. */
+export interface GlyphBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Antialiasing reaches this far past a shape's edge, device px. */
+const EDGE_PX = 1;
+
+export function glyphBox(look: GlyphLook, text: TextMetrics): GlyphBox {
+  const { r, unit: s } = look;
+  const pad = look.halo / 2 + EDGE_PX;
+  const base = baselineOf(look);
+  let minX = -text.actualBoundingBoxLeft - pad;
+  let maxX = text.actualBoundingBoxRight + pad;
+  let minY = base - text.actualBoundingBoxAscent - pad;
+  let maxY = base + text.actualBoundingBoxDescent + pad;
+  const [half, top, bottom] = look.road
+    ? [0.8 * s, 6 * r - 2.8 * s, Math.max(4 * r, 6 * r - 1.2 * s)]
+    : [s + look.ring, 6 * r - s - look.ring, 6 * r + s + look.ring];
+  minX = Math.min(minX, -half - EDGE_PX);
+  maxX = Math.max(maxX, half + EDGE_PX);
+  minY = Math.min(minY, top - EDGE_PX);
+  maxY = Math.max(maxY, bottom + EDGE_PX);
+  const left = Math.ceil(-minX);
+  const topOff = Math.ceil(-minY);
+  return { left, top: topOff, width: left + Math.ceil(maxX), height: topOff + Math.ceil(maxY) };
+}

@@ -1,0 +1,101 @@
+// The operations app as a phone shows it, at both sizes people hold: the region
+// caption covers no field, title or control, and the aircraft history keeps its
+// dates whole and its amount title with its sort mark.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { closeBrowser, until, type Demo } from './harness.ts';
+import { ADMIN, login, openOps, openSession, startOpsDemo, type OpsSession } from './opsSession.ts';
+import { PHONE_SIZES, phoneShot, setPhoneSize } from './phoneScreen.ts';
+
+/** 1 March 2026, 10:35 local. */
+const NOW = new Date(2026, 2, 1, 10, 35).getTime();
+
+let demo: Demo;
+const sessions: OpsSession[] = [];
+
+beforeAll(async () => {
+  demo = await startOpsDemo();
+});
+afterEach(async () => {
+  while (sessions.length) await sessions.pop()!.shell.close();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of every shown element matching `selector`, in the frame's own pixels. */
+const boxesOf = (f: Frame, selector: string) =>
+  f.locator(selector).evaluateAll((els) =>
+    els
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+  );
+
+const CAPTION_ROUTES = [
+  { route: '/ground-work', ready: '.ground-work .ol-layer', content: '.top-panel, .map-tool, .ol-zoom' },
+  { route: '/census-detail', ready: '.census-detail .row', content: '.heading, .range span, .table-head .cell' },
+  { route: '/aerial-work', ready: '.aerial-work .ol-layer', content: '.top-panel, .map-tool' },
+  { route: '/aerial-history', ready: '.aerial-history .row', content: '.heading, .range span, .table-head .cell' },
+  { route: '/integrative-statistics', ready: '.statistics .range', content: '.range span, .range button, .search' },
+];
+
+describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
+  it.each(CAPTION_ROUTES)(
+    '$route shows the region caption where it covers nothing',
+    async ({ route, ready, content }) => {
+      const s = await openSession(demo, await login(demo, ADMIN), NOW);
+      sessions.push(s);
+      await setPhoneSize(s.shell.page, size);
+      const f = await openOps(s, route);
+      await f.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
+      const caption = await until(async () => (await boxesOf(f, '.tip-name'))[0], 10000, 'the caption');
+      expect(await f.textContent('.tip-name')).toBe('Tevra省');
+      const covered = [...(await boxesOf(f, content)), ...(await boxesOf(f, '#header-title, #header-back, #city-btn'))];
+      expect(covered.length).toBeGreaterThan(0);
+      expect(covered.filter((box) => overlaps(caption, box))).toEqual([]);
+      await phoneShot(s.shell.page, `caption${route.replace(/\//g, '-')}-${size.width}x${size.height}`);
+    },
+  );
+
+  it('keeps aircraft dates on one line and the amount title in two with its sort mark', async () => {
+    const s = await openSession(demo, await login(demo, ADMIN), NOW);
+    sessions.push(s);
+    await setPhoneSize(s.shell.page, size);
+    const f = await openOps(s, '/aerial-history');
+    await f.locator('.aerial-history .row').first().waitFor({ state: 'visible', timeout: 15000 });
+    const dates = await f.locator('.row .cell.work_time').evaluateAll((cells) =>
+      cells.map((c) => {
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        return { text: c.textContent, lines: range.getClientRects().length, fits: c.scrollWidth <= c.clientWidth };
+      }),
+    );
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((d) => d.lines !== 1 || !d.fits)).toEqual([]);
+    const head = await f.locator('.table-head .cell.catalyst_num').evaluate((cell) => {
+      const title = cell.querySelector('span')!;
+      const lineHeight =
+        parseFloat(getComputedStyle(title).lineHeight) || 1.2 * parseFloat(getComputedStyle(title).fontSize);
+      const mark = cell.querySelector('.sort-mark')!.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      return {
+        lines: Math.round(title.getBoundingClientRect().height / lineHeight),
+        markInside: mark.width >= 6 && mark.left >= box.left && mark.right <= box.right,
+      };
+    });
+    expect(head).toEqual({ lines: 2, markInside: true });
+    await phoneShot(s.shell.page, `aerial-history-${size.width}x${size.height}`);
+  });
+});

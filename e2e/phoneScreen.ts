@@ -1,0 +1,39 @@
+// The shell's phone at the sizes people hold: the windows follow the phone's box,
+// so a journey can look at a screen as a 375x667 or a 414x896 phone shows it.
+import type { Page } from 'playwright-core';
+
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
+export const SMALL_PHONE: PhoneSize = { width: 375, height: 667 };
+export const LARGE_PHONE: PhoneSize = { width: 414, height: 896 };
+export const PHONE_SIZES = [SMALL_PHONE, LARGE_PHONE];
+
+/** Resizes the shell's phone; windows resize with it and get their resize event. */
+export async function setPhoneSize(page: Page, size: PhoneSize): Promise<void> {
+  await page.evaluate(({ width, height }) => {
+    const phone = document.querySelector<HTMLElement>('.phone');
+    if (!phone) throw new Error('the shell has no phone');
+    phone.style.width = `${width}px`;
+    phone.style.height = `${height}px`;
+  }, size);
+  // A frame reports its new size with its next layout.
+  await page.waitForTimeout(300);
+}
+
+/** A picture of the phone's screen, when the run collects screenshots. */
+export async function phoneShot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS;
+  if (dir) await page.locator('.phone').screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** Pictures of the phone's screen at each size people hold, when the run collects screenshots. */
+export async function phoneShots(page: Page, name: string): Promise<void> {
+  if (!(process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS)) return;
+  for (const size of PHONE_SIZES) {
+    await setPhoneSize(page, size);
+    await phoneShot(page, `${name}-${size.width}x${size.height}`);
+  }
+}
