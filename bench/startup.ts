@@ -14,6 +14,8 @@ import { startReferenceSite } from './referencePage.ts';
 const ROUNDS = 11;
 const VIEWPORT = { width: 1280, height: 900 };
 const TIMEOUT_MS = 20000;
+/** Time a page is left to finish what it does after the moment measured, so closing it does not weigh on the next start, ms. */
+const SETTLE_MS = 1000;
 const GAMES_APP_PATH = '/data/app/games-weather/index.html';
 /** The hidden tab windows' built pages, emptied for the figure of what they cost. */
 const HIDDEN_PAGES = ['app/pages/home.html', 'app/pages/scenic-weather/index.html', 'app/pages/myHome/myHome.html'];
@@ -73,7 +75,9 @@ async function load(context: BrowserContext, url: string): Promise<number> {
     await page.goto(url, { waitUntil: 'commit' });
     const done = page.evaluate('window.__startupDone') as Promise<number>;
     const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${url}: no start`)), TIMEOUT_MS));
-    return await Promise.race([done, late]);
+    const moment = await Promise.race([done, late]);
+    await page.waitForTimeout(SETTLE_MS);
+    return moment;
   } finally {
     await page.close();
   }
