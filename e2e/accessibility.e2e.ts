@@ -6,11 +6,16 @@ import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { severeFindings } from './axe.ts';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { gamesFrame, onPhone, PHONES, type Phone } from './phones.ts';
 
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 
 interface PageRow {
   name: string;
+  /** The phone the page is judged on; the shell's own size when absent. */
+  phone?: Phone;
+  /** Whether the app starts on its launch page (else on a bare first page, and the row opens its page). */
+  launchFirst?: boolean;
   /** Opens the page and answers its frame once its first screen has drawn. */
   open(s: Shell): Promise<Frame>;
 }
@@ -26,9 +31,19 @@ const opened =
     return frame;
   };
 
+/** The Games tab, shown once the start-up call has ended. */
+async function gamesTab(s: Shell): Promise<void> {
+  await until(
+    () => s.shell((sh: ShellHook) => !sh.splash() && sh.windows().some((w) => w.id === 'gmz' && w.visible)),
+    15000,
+    'the Games tab',
+  );
+}
+
 const ROWS: PageRow[] = [
   {
     name: 'launch page',
+    launchFirst: true,
     open: async (s) => {
       const frame = await s.frame({ page: 'pages/index' });
       await frame.locator('#tab-myHome').waitFor({ state: 'visible' });
@@ -37,6 +52,7 @@ const ROWS: PageRow[] = [
   },
   {
     name: 'My tab',
+    launchFirst: true,
     open: async (s) => {
       const launch = await s.frame({ page: 'pages/index' });
       await launch.locator('#tab-myHome').click();
@@ -46,9 +62,29 @@ const ROWS: PageRow[] = [
       return frame;
     },
   },
+  {
+    name: 'Games tab, host page',
+    launchFirst: true,
+    open: async (s) => {
+      await gamesTab(s);
+      await gamesFrame(s);
+      return s.frame('gmz');
+    },
+  },
+  {
+    name: 'Games tab, Games app',
+    launchFirst: true,
+    open: async (s) => {
+      await gamesTab(s);
+      const games = await gamesFrame(s);
+      await games.locator('.venue-weather[data-state="shown"]').first().waitFor({ timeout: 15000 });
+      return games;
+    },
+  },
   { name: 'home tab', open: opened('pages/home', 'index', '.locationcity') },
   {
     name: 'city page',
+    phone: PHONES[0],
     open: opened('pages/home/homePage', 'homePage', '.actualTemp', { flag: 'index', gpsAddress: '莲湖区北关正街1号' }),
   },
   { name: 'warning page', open: opened('pages/warn/warn', 'warn', '#warnInfoList') },
@@ -67,9 +103,9 @@ afterAll(async () => {
 
 describe.concurrent('accessibility of the first pages', () => {
   it.each(ROWS)('$name has no critical or serious finding', { timeout: 60000 }, async (row) => {
-    const launchFirst = row.name === 'launch page' || row.name === 'My tab';
-    const s = await openShell(demo.appUrl, launchFirst ? 'splash=0' : 'launch=pages/welcome&splash=0');
+    const s = await openShell(demo.appUrl, row.launchFirst ? 'splash=0' : 'launch=pages/welcome&splash=0');
     try {
+      if (row.phone) await onPhone(s, row.phone);
       const frame = await row.open(s);
       const findings = await severeFindings(frame);
       expect(findings, row.name).toEqual([]);

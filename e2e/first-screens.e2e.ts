@@ -206,6 +206,12 @@ describe.concurrent('the screens at phone sizes', () => {
         return texts.map((e) => e.textContent!.trim());
       });
       expect(covered).toEqual([]);
+      // The article titles name places, never their codes.
+      const titles = home.locator('#arcticalGallery .article-title');
+      await titles.last().scrollIntoViewIfNeeded();
+      expect((await titles.allTextContents()).filter((t) => /\d{6}/.test(t))).toEqual([]);
+      expect(await titles.allTextContents()).toContain('Zabrin市过去24小时降雨简报');
+      await shot(s, `home-articles-${phone.width}x${phone.height}`);
     });
   });
 
@@ -240,6 +246,16 @@ describe('the developer launcher', () => {
       await article.locator('h1').first().waitFor({ timeout: 10000 });
       expect((await article.locator('h1').first().textContent())?.trim()).not.toBe('');
       await shot(s, 'launcher-news');
+    });
+  });
+
+  it('the article viewer says so for a news address that is no page', { timeout: 60000 }, async () => {
+    await withShell('launch=pages/welcome&splash=0', PHONES[0], async (s) => {
+      await s.shell((sh: ShellHook) => sh.open('pages/deptProduct/loadUrl', 'loadUrl', { url: 'news/31001.html' }));
+      const f = await s.frame('loadUrl');
+      await f.locator('.article-failed').waitFor({ timeout: 10000 });
+      expect(f.childFrames()).toEqual([]);
+      await shot(s, 'viewer-no-page');
     });
   });
 });

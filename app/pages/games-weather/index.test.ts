@@ -61,6 +61,8 @@ describe('Games frame address', () => {
     expect(frame.options.sandbox).toBe('allow-scripts allow-same-origin allow-forms');
     expect(frame.options.allowedOrigin).toBe('http://main.test:8081');
     expect(page.querySelectorAll('iframe')).toHaveLength(1);
+    // Screen readers name the frame by its title.
+    expect(page.querySelector('iframe')?.title).toBe('Ostra 赛事气象');
   });
 
   it('reload() after login: a fresh frame whose values are escaped so none can add a field', async () => {
