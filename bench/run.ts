@@ -15,6 +15,7 @@ import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 import { benchAircraftServices } from './aircraftServices.ts';
 import { benchTrafficServices } from './trafficServices.ts';
 import { benchServiceBytes } from './serviceBytes.ts';
+import { benchRegionLayer } from './regionLayer.ts';
 
 const PAGES = [
   'pages/index',
@@ -49,6 +50,7 @@ try {
   results.push(await benchAircraftServices());
   results.push(await benchTrafficServices());
   results.push(await benchServiceBytes());
+  results.push(await benchRegionLayer());
 } finally {
   await closeBrowser();
   await demo.close();

@@ -4,23 +4,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteGenericInterface } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { contentEnvelope, type Envelope } from './envelopes.ts';
-import { emptyLike, hostile, MALFORMED_BODY, type ScenarioMode } from './modes.ts';
-import { readyReplies, readyReply, sendReady, type ReadyReplies } from '../readyReplies.ts';
+import { emptyLike, hostile, MALFORMED_BODY } from './modes.ts';
+import { readyReplies, readyReply, sendReady } from '../readyReplies.ts';
+import type { ExactReply, RawBody, ReadyAnswer, Scenario, ScenarioLayer } from './types.ts';
+
+export type { ExactReply, RawBody, ReadyAnswer, Scenario, ScenarioLayer };
 
 /** Later than any caller's time-out (the longest the app sets is 15000 ms, bar one of ten minutes). */
 export const DEFAULT_SLOW_MS = 20_000;
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-export interface ExactReply {
-  status: number;
-  /** A text is sent as it stands (so a test can send broken JSON); anything else as JSON. */
-  body: unknown;
-}
-
-export interface Scenario {
-  mode: ScenarioMode;
-  reply?: ExactReply;
-}
 
 /** A failure a handler reports on purpose (bad input, unknown item): answered in the envelope's failing form. */
 export class ServiceError extends Error {
@@ -30,43 +22,6 @@ export class ServiceError extends Error {
   ) {
     super(message);
   }
-}
-
-export interface ScenarioLayer {
-  readonly slowMs: number;
-  set(path: string, scenario: Scenario): void;
-  /** Back to normal everywhere. */
-  reset(): void;
-  list(): ({ path: string } & Scenario)[];
-  /** The scenario of the longest matching path prefix; normal when none matches. */
-  lookup(path: string): Scenario;
-  /**
-   * Answers one request through the scenario of its path. With `ready`, a normal answer is sent from the bytes
-   * kept under its key, made and kept on the first ask.
-   */
-  answer(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    envelope: Envelope,
-    produce: () => unknown,
-    ready?: ReadyAnswer,
-  ): Promise<unknown>;
-  /** Answers one binary request (pictures, tiles) through the scenario of its path. */
-  answerRaw(req: FastifyRequest, reply: FastifyReply, produce: () => RawBody | Promise<RawBody>): Promise<unknown>;
-  /** Lets pending slow answers go at once, so closing the server never waits for them. */
-  release(): void;
-}
-
-export interface RawBody {
-  type: string;
-  body: Buffer | string;
-  headers?: Record<string, string>;
-}
-
-/** Where a normal answer's ready bytes are kept, and the key of everything this request's answer depends on. */
-export interface ReadyAnswer {
-  replies: ReadyReplies;
-  key: string;
 }
 
 const NORMAL: Scenario = { mode: 'normal' };
