@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { copyFileSync, cpSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { storedEncodings } from './scripts/storedEncodings.ts';
 import { withFontFile } from './scripts/vantIconFont.ts';
 
 const ROOT = import.meta.dirname;
@@ -64,7 +65,7 @@ function vantIconFontFile(): Plugin {
 export default defineConfig({
   root: ROOT,
   base: '/',
-  plugins: [vue(), vantIconFontFile(), packageData()],
+  plugins: [vue(), vantIconFontFile(), packageData(), storedEncodings()],
   resolve: { alias: { '@app': resolve(ROOT, 'app'), '@platform': resolve(ROOT, 'platform') } },
   build: {
     outDir: 'dist',

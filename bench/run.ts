@@ -14,6 +14,8 @@ import { benchMonitorSoak } from './monitorSoak.ts';
 import { benchShadowWorkPictures } from './shadowWorkPictures.ts';
 import { benchAircraftServices } from './aircraftServices.ts';
 import { benchTrafficServices } from './trafficServices.ts';
+import { benchServiceBytes } from './serviceBytes.ts';
+import { benchRegionLayer } from './regionLayer.ts';
 
 const PAGES = [
   'pages/index',
@@ -47,6 +49,8 @@ try {
   results.push(await benchShadowWorkPictures());
   results.push(await benchAircraftServices());
   results.push(await benchTrafficServices());
+  results.push(await benchServiceBytes());
+  results.push(await benchRegionLayer());
 } finally {
   await closeBrowser();
   await demo.close();

@@ -2,10 +2,9 @@
 // caption covers no field, title or control, and the aircraft history keeps its
 // dates whole and its amount title with its sort mark.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
 import { closeBrowser, until, type Demo } from './harness.ts';
 import { ADMIN, login, openOps, openSession, startOpsDemo, type OpsSession } from './opsSession.ts';
-import { PHONE_SIZES, phoneShot, setPhoneSize } from './phoneScreen.ts';
+import { boxesOf, overlaps, PHONE_SIZES, phoneShot, setPhoneSize } from './phoneScreen.ts';
 
 /** 1 March 2026, 10:35 local. */
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
@@ -23,25 +22,6 @@ afterAll(async () => {
   await closeBrowser();
   await demo.close();
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** The boxes of every shown element matching `selector`, in the frame's own pixels. */
-const boxesOf = (f: Frame, selector: string) =>
-  f.locator(selector).evaluateAll((els) =>
-    els
-      .map((e) => e.getBoundingClientRect())
-      .filter((r) => r.width > 0 && r.height > 0)
-      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
-  );
 
 const CAPTION_ROUTES = [
   { route: '/ground-work', ready: '.ground-work .ol-layer', content: '.top-panel, .map-tool, .ol-zoom' },
@@ -65,6 +45,9 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
       const covered = [...(await boxesOf(f, content)), ...(await boxesOf(f, '#header-title, #header-back, #city-btn'))];
       expect(covered.length).toBeGreaterThan(0);
       expect(covered.filter((box) => overlaps(caption, box))).toEqual([]);
+      // In the header's row it covers no map and reads as the header's own text.
+      const [header] = await boxesOf(f, '.ops-header');
+      expect(caption.y >= header.y && caption.y + caption.height <= header.y + header.height).toBe(true);
       await phoneShot(s.shell.page, `caption${route.replace(/\//g, '-')}-${size.width}x${size.height}`);
     },
   );

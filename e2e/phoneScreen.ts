@@ -1,6 +1,6 @@
 // The shell's phone at the sizes people hold: the windows follow the phone's box,
 // so a journey can look at a screen as a 375x667 or a 414x896 phone shows it.
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export interface PhoneSize {
   width: number;
@@ -37,3 +37,23 @@ export async function phoneShots(page: Page, name: string): Promise<void> {
     await phoneShot(page, `${name}-${size.width}x${size.height}`);
   }
 }
+
+/** A box on the screen, in a frame's own pixels. */
+export interface ScreenBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const overlaps = (a: ScreenBox, b: ScreenBox) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of every shown element matching `selector`, in the frame's own pixels. */
+export const boxesOf = (f: Frame, selector: string): Promise<ScreenBox[]> =>
+  f.locator(selector).evaluateAll((els) =>
+    els
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+  );

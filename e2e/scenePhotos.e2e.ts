@@ -3,6 +3,8 @@
 // the gallery and finds both pictures there, read back from storage; an ordinary
 // user gets no upload button, and the server refuses an upload of theirs.
 import { readdirSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
@@ -127,6 +129,40 @@ describe('scene photos', () => {
     await f.waitForSelector('.van-image-preview');
     await f.waitForTimeout(500);
     await shot(s, 'photo-preview');
+  });
+
+  it('shows a picture the list names on another origin without sending that origin the login', async () => {
+    // A listener that would take the login: it lets every header through the preflight and records what comes.
+    const seen: IncomingHttpHeaders[] = [];
+    const picture = sitePhoto(140);
+    const listener = createServer((req, res) => {
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-allow-headers', 'account, token');
+      if (req.method === 'OPTIONS') return res.writeHead(204).end();
+      seen.push(req.headers);
+      res.writeHead(200, { 'content-type': 'image/png' }).end(picture);
+    });
+    await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+    const foreign = `http://127.0.0.1:${(listener.address() as AddressInfo).port}/site.png`;
+    try {
+      await demo.admin.scenario(LIST, 'reply', {
+        status: 200,
+        body: { status: 0, msg: 'success', data: [{ dateTime: '2026-03-01 10:00', pictures: [{ url: [foreign] }] }] },
+      });
+      const s = await session(ADMIN);
+      const f = await openOps(s, '/real-environment');
+      await f.waitForSelector('.real-environment');
+      await until(
+        () => f.locator('.record img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth)),
+        10000,
+        'the foreign picture shown',
+      );
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.map((h) => [h.account ?? null, h.token ?? null])).toEqual(seen.map(() => [null, null]));
+    } finally {
+      listener.closeAllConnections();
+      await new Promise((resolve) => listener.close(resolve));
+    }
   });
 
   it('cancels after a trip through the place picker back to the gallery, ending the draft', async () => {

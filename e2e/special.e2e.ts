@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 /** 12:34 local time: the newest radiometer picture is the one of 12:20. */
@@ -157,6 +158,21 @@ describe('special observation', () => {
     // The header's back arrow is the back key: the window the home tab opened closes.
     await lidar.locator('[data-testid="back-arrow"]').click();
     await until(async () => !(await s.shell((sh) => sh.windows().some((w) => w.id === 'wind-lidar'))), 5000, 'closed');
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+
+  it.each([
+    ['http-500', '数据获取失败！'],
+    ['malformed', '数据获取失败！'],
+    ['null', '数据获取失败！'],
+    ['empty', '暂无数据'],
+  ])('a menu file that answers %s is said, not shown as a blank menu', async (mode, notice) => {
+    const s = await start();
+    await demo.admin.scenario('/data/gmz/special-observation/special-observation.json', mode);
+    const frame = await openFromHome(s, '/device', 'specialObserveDevice');
+    await expect.poll(() => frame.textContent('.device-notice')).toBe(notice);
+    expect(await frame.locator('[data-testid="device-tile"]').count()).toBe(0);
+    if (mode === 'http-500') await phoneShots(s.page, 'device-menu-failed');
     expect(await scenicErrors(s)).toEqual([]);
   });
 });

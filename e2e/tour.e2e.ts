@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Request } from 'playwright-core';
 import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 const SHOT_DIR = process.env.E2E_SHOTS;
@@ -172,6 +173,29 @@ describe('the full list and the analysis overlay', () => {
     expect(await f.locator('.analysis-legend').isVisible()).toBe(true);
     expect(await scenicErrors(s)).toEqual([]);
   });
+});
+
+describe('a spot whose details fail', () => {
+  it.each(['empty', 'null', 'status-error', 'http-500', 'malformed'])(
+    'says the spot could not be loaded (%s) and keeps the back arrow its size',
+    async (mode) => {
+      const { s, f } = await openTour();
+      await f.waitForSelector('.recommend-card');
+      await demo.admin.scenario('/veloapp-gmz/tourism/getTouristAttraction', mode);
+      const name = await f.locator('.recommend-card .spot-name').first().textContent();
+      await f.locator('.recommend-card').first().click();
+      await f.waitForSelector('[data-screen="SpotInfo"]');
+      await until(async () => (await f.textContent('.spot-failed')) === '景点信息获取失败！', 10000, 'the notice');
+      expect(await f.textContent('.spot-title')).toBe(name);
+      const arrow = (await f.locator('.spot-back').boundingBox())!;
+      const rem = await f.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+      expect([arrow.width, arrow.height]).toEqual([0.6 * rem, 0.6 * rem]);
+      if (mode === 'http-500') await phoneShots(s.page, 'spot-failed');
+      await f.click('.back-arrow');
+      await f.waitForSelector('[data-screen="TourWeather"]');
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
 });
 
 describe('the hidden tour window', () => {

@@ -28,6 +28,8 @@ export async function buildAppOrigin(options: {
   await app.register(fastifyStatic, {
     root: options.distDir,
     index: false,
+    // The build stores brotli and gzip copies beside its text files (scripts/storedEncodings.ts).
+    preCompressed: true,
     cacheControl: false,
     setHeaders: cacheHeaders,
   });

@@ -2,13 +2,21 @@
 // gzip, whichever the browser takes; pictures, PDFs and packages stay as they are
 // (already compressed, and the downloader counts a package's real length).
 import compress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
-import { constants } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Below this many bytes a reply costs more to compress than it saves. */
-const THRESHOLD_BYTES = 1024;
+export const THRESHOLD_BYTES = 1024;
 /** Brotli quality for replies made on the fly: 4 is fast and still beats gzip. */
 const BROTLI_QUALITY = 4;
+/** In the order they are preferred when a browser takes both alike. */
+export const ENCODINGS = ['br', 'gzip'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
+/** `*` and the old `x-gzip` name stand for gzip, as the compression plugin reads them. */
+const GZIP_ALIAS = /\*|x-gzip/g;
+/** Fastify's own step that empties the body of a HEAD answered by a GET route. */
+const HEAD_BODY_STEP = 'headRouteOnSendHandler';
 
 /** Registers before any route or static plugin, so every reply passes through it. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
@@ -17,7 +25,39 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     // Request bodies are never inflated: an upload is taken as it was sent.
     globalDecompression: false,
     threshold: THRESHOLD_BYTES,
-    encodings: ['br', 'gzip'],
+    encodings: [...ENCODINGS],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
+  // A HEAD answered by a GET route has its body emptied in an onSend step that comes before the compression's,
+  // so it would tell the uncompressed length and no encoding. Emptying it last makes HEAD tell what GET sends.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'HEAD' || !Array.isArray(route.onSend)) return;
+    const steps = route.onSend;
+    const head = steps.findIndex((step) => step.name === HEAD_BODY_STEP);
+    if (head >= 0) steps.push(...steps.splice(head, 1));
+  });
+}
+
+/** The encoding the compression plugin would pick for this request, or null for the bytes as they are. */
+export function acceptedEncoding(req: FastifyRequest): Encoding | null {
+  if (req.headers['x-no-compression'] !== undefined) return null;
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return null;
+  const picked = negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), [...ENCODINGS]);
+  return (ENCODINGS as readonly string[]).includes(picked ?? '') ? (picked as Encoding) : null;
+}
+
+/** The bytes compressed as the plugin compresses a reply on the fly. */
+export function compressed(encoding: Encoding, bytes: Buffer): Buffer {
+  if (encoding === 'gzip') return gzipSync(bytes);
+  return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } });
+}
+
+/** Marks a reply as compressed, adding accept-encoding to what it varies on as the plugin does. */
+export function markEncoded(reply: FastifyReply, encoding: Encoding): void {
+  const vary = reply.getHeader('vary');
+  const varies = (Array.isArray(vary) ? vary : vary === undefined ? [] : [String(vary)]).filter(Boolean);
+  if (!varies.some((v) => v.includes('accept-encoding')))
+    reply.header('vary', [...varies, 'accept-encoding'].join(', '));
+  reply.header('content-encoding', encoding);
 }

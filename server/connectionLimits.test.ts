@@ -1,6 +1,7 @@
 // Slow and greedy clients against both origins, through real sockets and with
 // short limits, so each case takes a fraction of a second instead of half a minute.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +152,45 @@ describe('a client that stops sending or trickles', () => {
     expect(outcome.closedAfterMs).toBeGreaterThanOrEqual(LIMITS.idleMs! - 50);
     expect(outcome.closedAfterMs).toBeLessThan(CUT_DEADLINE_MS);
   });
+});
+
+describe('a well-behaved client', () => {
+  it.each([
+    ['app', 'app', 'GET', '/settings.json', undefined],
+    ['app', 'app', 'GET', '/', undefined],
+    ['services', 'api', 'GET', '/veloapp-other/other/startup/', undefined],
+    ['services', 'api', 'POST', '/veloapp-user/user/app/login', JSON.stringify({ account: 'nobody', password: 'x' })],
+  ] as const)(
+    'keeps its connection to the %s origin for the next request (%s %s)',
+    async (_n, origin, method, path, body) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const send = () =>
+        new Promise<{ connection: string | undefined; reused: boolean }>((resolve, reject) => {
+          const req = httpRequest(
+            {
+              host: '127.0.0.1',
+              port: ports[origin],
+              method,
+              path,
+              agent,
+              headers: { 'content-type': 'application/json' },
+            },
+            (res) => {
+              res.resume();
+              res.on('end', () => resolve({ connection: res.headers.connection, reused: req.reusedSocket }));
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+      try {
+        expect(await send()).toEqual({ connection: 'keep-alive', reused: false });
+        expect(await send()).toEqual({ connection: 'keep-alive', reused: true });
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });
 
 describe('a request refused before its body is read', () => {

@@ -65,6 +65,12 @@ interface Exchange {
   res: ServerResponse;
 }
 
+/** A body still to come. Node may hand over a request before it has seen that a bodiless one is complete. */
+function bodyPending(req: IncomingMessage): boolean {
+  const declared = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  return declared && !req.complete;
+}
+
 /** The server holds unread body bytes, or has a complete request and nothing yet to send: its own doing, not the client's. */
 function serverIsBehind(socket: Socket, exchange: Exchange | undefined): boolean {
   if (!exchange) return false;
@@ -102,7 +108,7 @@ export function holdConnectionsWithin(app: FastifyInstance, limits: ConnectionLi
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const socket = req.socket;
     exchanges.set(socket, { req, res });
-    const stopWatching = req.complete ? () => undefined : watchBody(req, limits);
+    const stopWatching = bodyPending(req) ? watchBody(req, limits) : () => undefined;
     res.once('close', () => {
       stopWatching();
       if (exchanges.get(socket)?.res === res) exchanges.delete(socket);
@@ -112,6 +118,6 @@ export function holdConnectionsWithin(app: FastifyInstance, limits: ConnectionLi
   // An answer given before the body is in (a refusal, a 413, a 400) ends the connection:
   // keeping it would mean reading and dropping the rest of a body nobody wants.
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (bodyPending(request.raw)) reply.header('connection', 'close');
   });
 }

@@ -5,7 +5,7 @@
 import type { Database } from './db.ts';
 import type { AccountStore } from './users/store.ts';
 import type { Generator } from './generator/index.ts';
-import type { ScenarioLayer } from './scenario/layer.ts';
+import type { ScenarioLayer } from './scenario/types.ts';
 import type { Settings } from './settings.ts';
 import type { Recognition } from './recognition.ts';
 

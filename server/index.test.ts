@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './index.ts';
 import { SETTING_KEYS } from './settings.ts';
@@ -19,6 +20,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/page-abc123.js'), 'export {};');
   writeFileSync(join(dist, 'assets/big-def456.js'), `export const rows = [${'"row",'.repeat(2000)}];`);
   writeFileSync(join(dist, 'assets/pic-0a1b2c.png'), Buffer.alloc(4096, 7));
+  // A script the build stored compressed beside itself.
+  const stored = `export const cols = [${'"col",'.repeat(2000)}];`;
+  writeFileSync(join(dist, 'assets/stored-3c4d5e.js'), stored);
+  writeFileSync(join(dist, 'assets/stored-3c4d5e.js.br'), brotliCompressSync(stored));
   server = await startDemoServer({
     port: 0,
     dataDir: join(root, 'data'),
@@ -58,6 +63,39 @@ describe('demo server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect((await res.text()).length).toBeGreaterThan(1024);
+  });
+
+  it('sends the stored copy of a built script, not one compressed again', async () => {
+    const res = await fetch(`${server.appUrl}/assets/stored-3c4d5e.js`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers.get('content-encoding')).toBe('br');
+    expect(res.headers.get('content-length')).toBe(
+      String(statSync(join(root, 'dist/assets/stored-3c4d5e.js.br')).size),
+    );
+    expect(await res.text()).toMatch(/^export const cols = \["col",/);
+  });
+
+  it.each([
+    ['a stored script', 'app', '/assets/stored-3c4d5e.js'],
+    ['a script compressed as it goes', 'app', '/assets/big-def456.js'],
+    ['a JSON service', 'api', '/data/station/city/city2.json'],
+    ['a reply sent from ready bytes', 'api', '/veloapp-monitor/monitor/windStream'],
+  ])('answers HEAD of %s with the encoding and length of its GET', async (_name, origin, path) => {
+    const url = `${origin === 'app' ? server.appUrl : server.apiUrl}${path}`;
+    // An afternoon hour, whose wind field is out.
+    await fetch(`${server.apiUrl}/__admin/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: new Date(2027, 6, 6, 14, 40).getTime() }),
+    });
+    const heads = async (method: string) => {
+      const res = await fetch(url, { method, headers: { 'accept-encoding': 'br, gzip' } });
+      await res.arrayBuffer();
+      return { encoding: res.headers.get('content-encoding'), length: res.headers.get('content-length') };
+    };
+    const get = await heads('GET');
+    expect(get.encoding).not.toBeNull();
+    expect(await heads('HEAD')).toEqual(get);
+    await fetch(`${server.apiUrl}/__admin/scenario`, { method: 'DELETE' });
   });
 
   it('sends pictures as they are', async () => {

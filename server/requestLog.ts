@@ -15,6 +15,8 @@ export interface LoggedRequest {
 
 /** Enough for any one test; the oldest entries go first when it overflows. */
 export const REQUEST_LOG_LIMIT = 5000;
+/** Entries past the limit that may wait before the oldest are dropped together. */
+const TRIM_SLACK = 1000;
 export const MASK = '***';
 const SECRET_NAME = /pass|pwd|token|secret|code|authorization|cookie|^key$|api[-_]?key/i;
 
@@ -66,10 +68,12 @@ export function createRequestLog(limit = REQUEST_LOG_LIMIT): RequestLog {
     add(raw) {
       const entry: LoggedRequest = { ...raw, query: asRecord(raw.query), headers: asRecord(raw.headers) };
       entries.push(entry);
-      if (entries.length > limit) entries = entries.slice(entries.length - limit);
+      // Trimmed a slack's worth at a time: copying the whole log on every request of a busy server costs more
+      // than the request.
+      if (entries.length > limit + TRIM_SLACK) entries = entries.slice(entries.length - limit);
       return entry;
     },
-    list: () => entries.map((e) => ({ ...e })),
+    list: () => entries.slice(-limit).map((e) => ({ ...e })),
     clear: () => {
       entries = [];
     },

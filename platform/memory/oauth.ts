@@ -1,16 +1,8 @@
 // Third-party sign-in of the in-memory runtime: the test says which services
 // are offered and what the next authorisation gives.
-import type { OAuth, OAuthResult } from '../api.ts';
+import type { OAuth } from '../api.ts';
 import type { Core } from './core.ts';
-
-export interface OAuthSupply {
-  /** Ids of the services offered, default ["weixin"]. */
-  services: string[];
-  /** When set, listing the services fails with this message. */
-  listError: string | null;
-  /** What the next authorisation gives: a result, or "refused" when the user says no. */
-  next: OAuthResult | 'refused';
-}
+import type { OAuthSupply } from './types.ts';
 
 export function defaultOAuthSupply(): OAuthSupply {
   return {

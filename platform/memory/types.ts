@@ -1,6 +1,5 @@
 // What a test sees of the in-memory runtime: its options, its windows and the
 // records it keeps of everything the pages did.
-import type { OAuthSupply } from './oauth.ts';
 import type {
   DeviceFacts,
   DownloadState,
@@ -8,6 +7,7 @@ import type {
   JsonRecord,
   JsonValue,
   KeyValueStore,
+  OAuthResult,
   OsName,
   PickedFile,
   Platform,
@@ -15,6 +15,15 @@ import type {
   WindowRef,
   WindowStyle,
 } from '../api.ts';
+
+export interface OAuthSupply {
+  /** Ids of the services offered, default ["weixin"]. */
+  services: string[];
+  /** When set, listing the services fails with this message. */
+  listError: string | null;
+  /** What the next authorisation gives: a result, or "refused" when the user says no. */
+  next: OAuthResult | 'refused';
+}
 
 export interface PositionSetting {
   gps: boolean;

@@ -1,5 +1,5 @@
 // Windows and messaging: the part of the host that every page uses.
-import type { Runtime } from './runtime.ts';
+import type { Runtime } from './runtimeTypes.ts';
 import { info } from './state.ts';
 
 export function installWindowOps(rt: Runtime): void {

@@ -4,22 +4,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteGenericInterface } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { contentEnvelope, type Envelope } from './envelopes.ts';
-import { emptyLike, hostile, MALFORMED_BODY, type ScenarioMode } from './modes.ts';
+import { emptyLike, hostile, MALFORMED_BODY } from './modes.ts';
+import { readyReplies, readyReply, sendReady } from '../readyReplies.ts';
+import type { ExactReply, RawBody, ReadyAnswer, Scenario, ScenarioLayer } from './types.ts';
+
+export type { ExactReply, RawBody, ReadyAnswer, Scenario, ScenarioLayer };
 
 /** Later than any caller's time-out (the longest the app sets is 15000 ms, bar one of ten minutes). */
 export const DEFAULT_SLOW_MS = 20_000;
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-export interface ExactReply {
-  status: number;
-  /** A text is sent as it stands (so a test can send broken JSON); anything else as JSON. */
-  body: unknown;
-}
-
-export interface Scenario {
-  mode: ScenarioMode;
-  reply?: ExactReply;
-}
 
 /** A failure a handler reports on purpose (bad input, unknown item): answered in the envelope's failing form. */
 export class ServiceError extends Error {
@@ -29,28 +22,6 @@ export class ServiceError extends Error {
   ) {
     super(message);
   }
-}
-
-export interface ScenarioLayer {
-  readonly slowMs: number;
-  set(path: string, scenario: Scenario): void;
-  /** Back to normal everywhere. */
-  reset(): void;
-  list(): ({ path: string } & Scenario)[];
-  /** The scenario of the longest matching path prefix; normal when none matches. */
-  lookup(path: string): Scenario;
-  /** Answers one request through the scenario of its path. */
-  answer(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, produce: () => unknown): Promise<unknown>;
-  /** Answers one binary request (pictures, tiles) through the scenario of its path. */
-  answerRaw(req: FastifyRequest, reply: FastifyReply, produce: () => RawBody | Promise<RawBody>): Promise<unknown>;
-  /** Lets pending slow answers go at once, so closing the server never waits for them. */
-  release(): void;
-}
-
-export interface RawBody {
-  type: string;
-  body: Buffer | string;
-  headers?: Record<string, string>;
 }
 
 const NORMAL: Scenario = { mode: 'normal' };
@@ -103,9 +74,12 @@ export function createScenarioLayer(options: { slowMs?: number } = {}): Scenario
       for (const done of [...pending]) done();
     },
 
-    async answer(req, reply, envelope, produce) {
+    async answer(req, reply, envelope, produce, ready) {
       const scenario = lookup(pathOf(req.url));
       seq += 1;
+      const kept = scenario.mode === 'normal' ? ready : undefined;
+      const hit = kept?.replies.get(kept.key);
+      if (hit) return sendReady(req, reply, hit);
       switch (scenario.mode) {
         case 'http-500':
           return reply.code(500).type(JSON_TYPE).send({ statusCode: 500, error: 'Internal Server Error' });
@@ -134,6 +108,11 @@ export function createScenarioLayer(options: { slowMs?: number } = {}): Scenario
       }
       if (scenario.mode === 'empty') data = emptyLike(data);
       const body = envelope.ok(data, seq);
+      if (kept) {
+        // The text Fastify would write for the body: JSON, or an envelope written by hand as it stands.
+        const text = typeof body === 'string' ? body : JSON.stringify(body);
+        return sendReady(req, reply, kept.replies.set(kept.key, readyReply(JSON_TYPE, text)));
+      }
       return reply.type(JSON_TYPE).send(scenario.mode === 'hostile' ? hostile(body) : body);
     },
 
@@ -169,24 +148,39 @@ export type ContentHandler<RG extends RouteGenericInterface> = (
 ) => unknown | Promise<unknown>;
 
 /**
+ * What a route's reply depends on besides its address (path and query), such as the field hour or the day of the
+ * demo clock: requests of one address and one key get the same bytes. Null sends the request to its handler
+ * (a request it refuses, or a moment whose reply is not kept).
+ */
+export type ReadyKey<RG extends RouteGenericInterface> = (req: FastifyRequest<RG>, ctx: DemoContext) => string | null;
+
+/**
  * Registers a route whose payload `handler` makes; the scenario layer wraps it in
  * the envelope (the content reply `{ seq, status, msg, data }` unless told otherwise)
- * and applies the scenario set for the request's path.
+ * and applies the scenario set for the request's path. With `ready`, a normal reply is
+ * built once per address and key and sent from its bytes (its `seq` is that of the
+ * request that built it; the app reads no `seq`).
  */
 export function contentRoute<RG extends RouteGenericInterface = RouteGenericInterface>(
   app: FastifyInstance,
   method: HTTPMethods | HTTPMethods[],
   url: string,
   handler: ContentHandler<RG>,
-  options: { envelope?: Envelope } = {},
+  options: { envelope?: Envelope; ready?: ReadyKey<RG> } = {},
 ): void {
   const envelope = options.envelope ?? contentEnvelope;
+  const { ready } = options;
+  const replies = ready ? readyReplies() : null;
   app.route({
     method,
     url,
     // Typed routes only differ in what their handlers read; the route itself is untyped.
-    handler: (req, reply) =>
-      app.demo.scenarios.answer(req, reply, envelope, () => handler(req as FastifyRequest<RG>, app.demo)),
+    handler: (req, reply) => {
+      const typed = req as FastifyRequest<RG>;
+      const key = ready && replies ? ready(typed, app.demo) : null;
+      const kept = key === null || !replies ? undefined : { replies, key: `${req.url}\n${key}` };
+      return app.demo.scenarios.answer(req, reply, envelope, () => handler(typed, app.demo), kept);
+    },
   });
 }
 

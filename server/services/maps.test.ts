@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
 import { geography } from '../maps/geography.ts';
-import { parseNameFilter } from '../maps/wms.ts';
+import { MAX_PICTURE_PX, parseNameFilter } from '../maps/wms.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -131,6 +131,10 @@ describe('WMS layers', () => {
     ['a broken box', { LAYERS: 'cite:tvBorder', BBOX: '100,30,abc,40' }],
     ['an empty box', { LAYERS: 'cite:tvBorder', BBOX: '110,30,100,40' }],
     ['a huge picture', { LAYERS: 'cite:tvBorder', BBOX: '100,30,110,40', WIDTH: '100000' }],
+    [
+      'a picture one pixel over the bound',
+      { LAYERS: 'cite:tvCounty', BBOX: '100,30,110,40', HEIGHT: String(MAX_PICTURE_PX + 1) },
+    ],
     ['an unknown SRS', { LAYERS: 'cite:tvBorder', BBOX: '100,30,110,40', SRS: 'EPSG:2000' }],
   ])('refuses %s', async (_, params) => {
     expect((await get(wms(params))).statusCode).toBe(400);

@@ -1,10 +1,11 @@
 // The map services of the main server: the base tiles of the base map and the WMS layers drawn over them (the home
 // province's border and the city and county highlights), all drawn from the packaged geography.
 import type { FastifyPluginAsync } from 'fastify';
-import { drawBaseTile, drawWmsLayer } from '../maps/draw.ts';
+import { drawBaseTile } from '../maps/draw.ts';
 import { TILE_SIZE_PX, tileBox } from '../maps/grid.ts';
 import { createTileCache } from '../maps/tileCache.ts';
 import { parseGetMap } from '../maps/wms.ts';
+import { createWmsPool } from '../maps/wmsPool.ts';
 import { rawRoute } from '../scenario/layer.ts';
 
 export const TILE_PATH = '/vexmap-new';
@@ -38,10 +39,12 @@ export const mapService: FastifyPluginAsync = async (app) => {
     };
   });
 
-  rawRoute<{ Querystring: Record<string, unknown> }>(app, 'GET', WMS_PATH, (req) => {
+  // Drawn off the main loop: the layers are public, and a 4096-pixel picture takes most of a second.
+  const wms = createWmsPool();
+  app.addHook('onClose', () => wms.close());
+  rawRoute<{ Querystring: Record<string, unknown> }>(app, 'GET', WMS_PATH, async (req) => {
     const parsed = parseGetMap(req.query ?? {});
     if (!parsed.ok) throw refusal(400, parsed.message);
-    const { layer, namePrefix, box, width, height, srs } = parsed.request;
-    return { type: 'image/png', body: drawWmsLayer(layer, namePrefix, box, width, height, srs) };
+    return { type: 'image/png', body: await wms.draw(parsed.request) };
   });
 };

@@ -1,7 +1,7 @@
 // The live monitoring service `liveData`: the stations of a region with their value of one element at a time, as
 // the monitoring map draws them, with the lowest and highest stations and the road table's caption. The service
 // thins the stations to the map's pixel grid of the request, as the real one does, so a dense net stays readable.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Generator } from '../generator/index.ts';
 import { geography } from '../maps/geography.ts';
 import { networkIn, type Highway, type NetworkClass, type NetworkStation } from '../generator/monitorNetwork.ts';
@@ -247,13 +247,30 @@ function timeCaption(ms: number): string {
   return `${two(d.getMonth() + 1)}月${two(d.getDate())}日${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** The time of the values a checked request names, or null when they are not yet observed or no longer kept. */
+function observedAt(c: Checked, nowMs: number): number | null {
+  const atMs = floorToStep(c.timeMs, c.source === 'mm' ? FIVE_MINUTES_MS : HOUR_MS);
+  return atMs > nowMs - REPORT_LAG_MS || atMs < nowMs - KEPT_MS ? null : atMs;
+}
+
+/**
+ * What a request's reply depends on besides its address: whether its values are out at `nowMs` (they do not
+ * change once observed). Null for a request the service refuses.
+ */
+export function liveDataKey(q: LiveDataQuery, nowMs: number): string | null {
+  try {
+    return observedAt(checkQuery(q), nowMs) === null ? 'none' : 'observed';
+  } catch (err) {
+    if (err instanceof ServiceError) return null;
+    throw err;
+  }
+}
+
 /** The reply's data for a checked request at the server's time `nowMs`. */
 export function liveData(g: Generator, c: Checked, nowMs: number) {
-  const stepMs = c.source === 'mm' ? FIVE_MINUTES_MS : HOUR_MS;
-  const atMs = floorToStep(c.timeMs, stepMs);
+  const atMs = observedAt(c, nowMs);
   const empty = { msg: NO_DATA_TEXT, liveDatas: [], min: [], max: [], desc: '' };
-  // Not yet observed, or no longer kept.
-  if (atMs > nowMs - REPORT_LAG_MS || atMs < nowMs - KEPT_MS) return empty;
+  if (atMs === null) return empty;
   let stations = networkIn(g, c.classes, c.areaCode, c.areaType);
   if (c.highway) stations = stations.filter((s) => s.highway === c.highway);
   const levels = c.levels;
@@ -276,18 +293,36 @@ export function liveData(g: Generator, c: Checked, nowMs: number) {
 
 const TAIL = ':classes/:areaCode/:areaType/:levels/:extent/:time/:width/:height/:source';
 
+type LiveDataRoute<P> = { Params: P; Querystring: { highwayType?: string } };
+
 export const monitorLiveDataService: FastifyPluginAsync = async (app) => {
-  const answer = (q: LiveDataQuery) => liveData(app.demo.generator, checkQuery(q), app.demo.generator.now());
-  contentRoute<{ Params: LiveDataQuery; Querystring: { highwayType?: string } }>(
+  const generator = app.demo.generator;
+  const answer = (q: LiveDataQuery) => liveData(generator, checkQuery(q), generator.now());
+  // A map view's values stay as they are once observed: each is made once and sent from its bytes.
+  const ready = (q: LiveDataQuery) => liveDataKey(q, generator.now());
+  const full = (req: FastifyRequest<LiveDataRoute<LiveDataQuery>>) => ({
+    ...req.params,
+    highwayType: req.query.highwayType,
+  });
+  const visibility = (req: FastifyRequest<LiveDataRoute<Omit<LiveDataQuery, 'element'>>>) => ({
+    ...req.params,
+    element: 'visibility',
+    highwayType: req.query.highwayType,
+  });
+  contentRoute<LiveDataRoute<LiveDataQuery>>(
     app,
     'GET',
     `${LIVE_DATA_PATH}/:element/${TAIL}`,
-    (req) => answer({ ...req.params, highwayType: req.query.highwayType }),
+    (req) => answer(full(req)),
+    {
+      ready: (req) => ready(full(req)),
+    },
   );
-  contentRoute<{ Params: Omit<LiveDataQuery, 'element'>; Querystring: { highwayType?: string } }>(
+  contentRoute<LiveDataRoute<Omit<LiveDataQuery, 'element'>>>(
     app,
     'GET',
     `${TEST_VISIBILITY_PATH}/${TAIL}`,
-    (req) => answer({ ...req.params, element: 'visibility', highwayType: req.query.highwayType }),
+    (req) => answer(visibility(req)),
+    { ready: (req) => ready(visibility(req)) },
   );
 };

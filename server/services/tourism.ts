@@ -18,6 +18,7 @@ import {
 } from '../generator/spots.ts';
 import type { Generator } from '../generator/index.ts';
 import { drawSpotPicture, drawWeatherIcon } from '../maps/scenicPictures.ts';
+import { startOfDay } from '../generator/times.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import { CATALOGUE_PATH } from './catalogues.ts';
 
@@ -171,12 +172,19 @@ export const tourismService: FastifyPluginAsync = async (app) => {
     return found ? found.areas.map((a) => a.areaName) : [];
   });
 
-  contentRoute(app, 'GET', `${TOURISM_PATH}/getSpotByCity`, (req, ctx) => {
-    const { city = '', type = '1' } = query(req);
-    const count = RECOMMENDATIONS_BY_TYPE[type];
-    if (!count) throw new ServiceError(200, TEXT.badType);
-    return ranked(records(ctx.generator).filter((s) => inCity(s, String(city)))).slice(0, count);
-  });
+  contentRoute(
+    app,
+    'GET',
+    `${TOURISM_PATH}/getSpotByCity`,
+    (req, ctx) => {
+      const { city = '', type = '1' } = query(req);
+      const count = RECOMMENDATIONS_BY_TYPE[type];
+      if (!count) throw new ServiceError(200, TEXT.badType);
+      return ranked(records(ctx.generator).filter((s) => inCity(s, String(city)))).slice(0, count);
+    },
+    // The ranking follows today's weather: the same list all day for one city and panel.
+    { ready: (_req, ctx) => String(startOfDay(ctx.generator.now())) },
+  );
 
   contentRoute(app, 'GET', `${TOURISM_PATH}/search/spotByMap`, (req, ctx) => {
     const { index = '', level = '' } = query(req);

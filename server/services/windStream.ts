@@ -85,13 +85,22 @@ export function windField(fieldMs: number) {
   return [record(2, u, fieldMs), record(3, v, fieldMs)];
 }
 
+/** The hour whose field is out at `now`, or null before the day's first run. */
+export function fieldHour(now: number): number | null {
+  return now - startOfDay(now) < LATE_RUN_MS ? null : floorToStep(now, HOUR_MS);
+}
+
 export const windStreamService: FastifyPluginAsync = async (app) => {
-  let kept: { hour: number; field: ReturnType<typeof windField> } | null = null;
-  contentRoute(app, 'GET', WIND_STREAM_PATH, (_req, ctx) => {
-    const now = ctx.generator.now();
-    if (now - startOfDay(now) < LATE_RUN_MS) throw new ServiceError(200, NO_FIELD_TEXT);
-    const hour = floorToStep(now, HOUR_MS);
-    if (kept?.hour !== hour) kept = { hour, field: windField(hour) };
-    return kept.field;
-  });
+  contentRoute(
+    app,
+    'GET',
+    WIND_STREAM_PATH,
+    (_req, ctx) => {
+      const hour = fieldHour(ctx.generator.now());
+      if (hour === null) throw new ServiceError(200, NO_FIELD_TEXT);
+      return windField(hour);
+    },
+    // The field is the same all hour: made, written and compressed once, then sent from its bytes.
+    { ready: (_req, ctx) => String(fieldHour(ctx.generator.now()) ?? 'none') },
+  );
 };

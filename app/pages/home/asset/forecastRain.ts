@@ -2,7 +2,7 @@
 // chart that stays available for pages that want one.
 import { airQuality, dayHalf, getWeatherImg, type AirKey } from './icon.ts';
 import { buildMinuteRainOption, loadCharts, type ChartHandle } from './charts.ts';
-import type { AirAndHourForecast, AirTileView, HourForecastEntry, HourItemView, SlideDrawing } from './widgets.ts';
+import type { AirAndHourForecast, AirTileView, HourForecastEntry, HourItemView, SlideDrawing } from './widgetTypes.ts';
 
 // Five hours fill the window's width.
 const HOURS_PER_SCREEN = 5;

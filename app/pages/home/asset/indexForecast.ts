@@ -20,7 +20,7 @@ import type {
   SlideDrawing,
   WeekForecast,
   WeekForecastRecord,
-} from './widgets.ts';
+} from './widgetTypes.ts';
 
 const HOME_SLIDE_ID = 'cityItemDiv0';
 const MISSING_TEMPERATURE = '9999';

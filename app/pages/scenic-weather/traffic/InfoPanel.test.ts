@@ -67,7 +67,7 @@ describe('the route input panel', () => {
   it('heads the list with the own position, chooses without searching again and requests a route', async () => {
     const { getPoi, routes } = await mount();
     await type('start', '莲湖');
-    expect(listed()).toEqual(['我的位置', '莲湖区']);
+    await expect.poll(listed).toEqual(['我的位置', '莲湖区']);
     await click('.poi-item:nth-child(2)');
     await type('end', '临潼');
     await click('.poi-item:nth-child(2)');
@@ -102,9 +102,9 @@ describe('the route input panel', () => {
     await click('.way-item[data-way="walk"]');
     expect(routes).toHaveLength(0);
     await type('end', '无此地');
-    expect(listed()).toEqual(['我的位置']);
+    await expect.poll(listed).toEqual(['我的位置']);
     await type('end', '失败');
-    expect(listed()).toEqual(['查无记录']);
+    await expect.poll(listed).toEqual(['查无记录']);
   });
 
   it('fills the list only from the latest search', async () => {

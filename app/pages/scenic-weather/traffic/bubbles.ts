@@ -1,11 +1,14 @@
 // The weather bubbles of a route: one overlay per route point, built from server values as text. Each holds its
-// full form (to the left of the point) and its compact form (above it); a class on the bubble picks the form.
+// full form (to the left of the point) and its compact form (above it); a class on the bubble picks the form
+// shown, or none for a bubble that gives way to others. Both forms keep their layout, so both can be measured.
 import type OlMap from 'ol/Map.js';
 import type Overlay from 'ol/Overlay.js';
 import { drawTools } from '../map/drawTools.ts';
+import type { BubbleForm, Size } from './bubbleLayout.ts';
 import { hasVisibility, weatherIcon, type PointWeather } from './routeWeather.ts';
 
 export const BUBBLE_CLASS = 'route-bubble';
+const FORM_CLASSES: Record<BubbleForm, string> = { full: 'full', compact: 'compact', hidden: 'covered' };
 const MARKS = { start: '起', end: '终' } as const;
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -59,10 +62,24 @@ export function placeBubble({ map, base, lonlat, weather, mark, full, onTap }: B
   return drawTools.overlay({ map, element: bubble, position: [lon, lat], stopEvent: false });
 }
 
-export function setBubbleForm(overlay: Overlay, full: boolean): void {
+export function setBubbleForm(overlay: Overlay, form: BubbleForm): void {
   const element = overlay.getElement();
-  element?.classList.toggle('full', full);
-  element?.classList.toggle('compact', !full);
+  if (!element) return;
+  for (const [name, className] of Object.entries(FORM_CLASSES)) element.classList.toggle(className, name === form);
+}
+
+const sizeOf = (element: Element | null): Size => {
+  const r = element?.getBoundingClientRect();
+  return { width: r?.width ?? 0, height: r?.height ?? 0 };
+};
+
+/** The drawn size of both forms; zero before the map has shown the bubble. */
+export function bubbleSizes(overlay: Overlay): { full: Size; compact: Size } {
+  const element = overlay.getElement();
+  return {
+    full: sizeOf(element?.querySelector('.bubble-full') ?? null),
+    compact: sizeOf(element?.querySelector('.bubble-compact') ?? null),
+  };
 }
 
 /** True when a map tap began on a bubble (the tap that opens a forecast must not also close it). */

@@ -14,7 +14,7 @@ import type { Line } from './routePlan.ts';
 export const RESET_CENTRE: [number, number] = [108.93, 36.26];
 export const RESET_ZOOM = 5;
 /** Room around a fitted route for its start and end bubbles, px (top, right, bottom, left). */
-const FIT_PADDING_PX = [40, 40, 40, 90];
+const FIT_PADDING_PX: [number, number, number, number] = [40, 40, 40, 90];
 const ROUTE_STROKE = { color: '#2e60fc', width: 5 };
 const ROAD_TILE_PATH = '/appmaptile';
 const ROAD_TILE_QUERY = 'lang=zh_cn&size=1&scale=1&style=7,8';
@@ -27,8 +27,11 @@ export interface TrafficMap {
   reset(): void;
   /** Draws the lines into the route layer. */
   createLine(lines: Line[]): void;
-  /** Fits the view to what the route layer holds; an empty layer leaves the view as it is. */
-  fitRoute(): boolean;
+  /**
+   * Fits the view to what the route layer holds and to `points` (the bubbles' points, which may lie off the line),
+   * with room around it; an empty layer leaves the view as it is.
+   */
+  fitRoute(padding?: [number, number, number, number], points?: number[][]): boolean;
   clear(): void;
   destroy(): void;
 }
@@ -68,11 +71,17 @@ export async function createTrafficMap(target: string): Promise<TrafficMap> {
         .map((line) => new ol.Feature({ geometry: new ol.LineString(line) }));
       routeLayer.getSource()?.addFeatures(features);
     },
-    fitRoute() {
+    fitRoute(padding = FIT_PADDING_PX, points = []) {
       const source = routeLayer.getSource();
-      const extent = source && !source.isEmpty() ? source.getExtent() : null;
-      if (!extent) return false;
-      map.getView().fit(extent, { size: map.getSize(), padding: FIT_PADDING_PX });
+      if (!source || source.isEmpty()) return false;
+      const extent = [...(source.getExtent() ?? [])];
+      for (const [x, y] of points) {
+        extent[0] = Math.min(extent[0], x);
+        extent[1] = Math.min(extent[1], y);
+        extent[2] = Math.max(extent[2], x);
+        extent[3] = Math.max(extent[3], y);
+      }
+      map.getView().fit(extent, { size: map.getSize(), padding });
       return true;
     },
     clear: () => routeLayer.getSource()?.clear(),

@@ -1,0 +1,49 @@
+// A keep-alive load generator for the throughput benches: a few worker threads (bench/loadWorker.mjs), each with
+// an undici pool of its share of the connections, ask one address over and over for a while. One Node thread
+// alone cannot keep up with a bare server sending compressed bytes, so the reference would be held back by it.
+import { Worker } from 'node:worker_threads';
+
+/** Load threads; the servers measured have one thread each. */
+const WORKERS = 4;
+
+export interface LoadResult {
+  rps: number;
+  p99: number;
+  /** Requests that failed or did not answer 2xx. */
+  failed: number;
+}
+
+interface Done {
+  count: number;
+  failed: number;
+  latencies: Float64Array;
+}
+
+/** `connections` keep-alive connections asking `url` for `seconds`: requests a second and p99 in ms. */
+export async function load(
+  url: string,
+  options: { connections: number; seconds: number; headers: Record<string, string> },
+): Promise<LoadResult> {
+  const shares = Array.from(
+    { length: WORKERS },
+    (_, i) => Math.floor(options.connections / WORKERS) + (i < options.connections % WORKERS ? 1 : 0),
+  ).filter((n) => n > 0);
+  const results = await Promise.all(
+    shares.map(
+      (connections) =>
+        new Promise<Done>((resolve, reject) => {
+          const workerData = { url, connections, ms: options.seconds * 1000, headers: options.headers };
+          const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), { workerData });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const all = Float64Array.from(results.flatMap((r) => [...r.latencies])).sort();
+  const count = results.reduce((n, r) => n + r.count, 0);
+  return {
+    rps: count / options.seconds,
+    p99: all.length ? Math.round(all[Math.floor(all.length * 0.99)] * 10) / 10 : NaN,
+    failed: results.reduce((n, r) => n + r.failed, 0),
+  };
+}

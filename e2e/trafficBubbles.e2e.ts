@@ -1,0 +1,179 @@
+// The route weather bubbles as a phone shows them, at both sizes people hold: on a long drive and on a rail trip
+// every shown bubble lies inside the map, no two cover each other, the route panel covers neither a bubble nor
+// the full/compact toggle and the reset control; and a failing route weather service is said, not hidden.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import {
+  overlaps,
+  PHONE_SIZES,
+  phoneShot,
+  phoneShots,
+  setPhoneSize,
+  type PhoneSize,
+  type ScreenBox,
+} from './phoneScreen.ts';
+
+const TRAFFIC = 'pages/scenic-weather/index#/traffic-weather';
+/** 5 March 2026, 12:57 local. */
+const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
+const ROUTE_WEATHER = '/veloapp-gmz/traffic/getNavigateWeather';
+
+let demo: Demo;
+const shells: Shell[] = [];
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterEach(async () => {
+  while (shells.length) await shells.pop()!.close();
+  await demo.admin.reset();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
+  await demo.admin.clock(NOW);
+  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  shells.push(s);
+  await s.context.clock.setFixedTime(NOW);
+  await setPhoneSize(s.page, size);
+  await s.shell((sh, page) => sh.open(page, 'trafficBubbles'), TRAFFIC);
+  const f = await s.frame('trafficBubbles');
+  await f.waitForSelector('.info-panel', { timeout: 20000 });
+  return { s, f };
+}
+
+async function choose(f: Frame, field: 'start' | 'end', typed: string, name: string) {
+  await f.fill(`.place-input.${field}`, typed);
+  await f.click(`.poi-item:text-is("${name}")`);
+}
+
+const inside = (a: ScreenBox, b: ScreenBox) =>
+  a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+
+/** The drawn form of every bubble that shows, with its point. */
+const shownBubbles = (f: Frame) =>
+  f.$$eval('.route-bubble', (els) =>
+    els.flatMap((el) => {
+      const form = [...el.children].find((c) => getComputedStyle(c).visibility === 'visible');
+      if (!form) return [];
+      const r = form.getBoundingClientRect();
+      return [{ point: (el as HTMLElement).dataset.lonlat, x: r.x, y: r.y, width: r.width, height: r.height }];
+    }),
+  );
+
+const boxOf = async (f: Frame, selector: string): Promise<ScreenBox> => (await f.locator(selector).boundingBox())!;
+
+/** Boxes in the frame's own pixels (the locator's boxes are in the page's). */
+async function frameBox(f: Frame, selector: string): Promise<ScreenBox> {
+  return f.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+async function expectTidyBubbles(f: Frame, what: string) {
+  const bubbles = await shownBubbles(f);
+  const map = await frameBox(f, '.traffic-map');
+  const panel = await frameBox(f, '.route-panel');
+  expect(bubbles.length, `${what}: some bubbles show`).toBeGreaterThan(1);
+  expect(
+    bubbles.filter((b) => !inside(b, map)),
+    `${what}: bubbles outside the map`,
+  ).toEqual([]);
+  const pairs = bubbles.flatMap((a, i) =>
+    bubbles
+      .slice(i + 1)
+      .filter((b) => overlaps(a, b))
+      .map((b) => [a, b]),
+  );
+  expect(pairs, `${what}: overlapping bubbles`).toEqual([]);
+  expect(
+    bubbles.filter((b) => overlaps(b, panel)),
+    `${what}: bubbles under the panel`,
+  ).toEqual([]);
+  // Nothing lies over a shown bubble: no spot picture, panel or control.
+  const topmost = await f.evaluate(
+    (boxes) =>
+      boxes.map((b) => {
+        const el = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+        return el?.closest('.route-bubble') ? 'bubble' : (el?.className ?? 'nothing');
+      }),
+    bubbles,
+  );
+  expect(
+    topmost.filter((t) => t !== 'bubble'),
+    `${what}: covered bubbles`,
+  ).toEqual([]);
+  // Start and end always show.
+  const points = bubbles.map((b) => b.point);
+  const all = await f.$$eval('.route-bubble', (els) => els.map((e) => (e as HTMLElement).dataset.lonlat));
+  expect(points).toContain(all[0]);
+  expect(points).toContain(all[all.length - 1]);
+}
+
+async function expectControlsClear(f: Frame) {
+  const panel = await frameBox(f, '.route-panel');
+  for (const control of ['.bubble-toggle', '.traffic-reset']) {
+    expect(overlaps(await frameBox(f, control), panel), `${control} under the panel`).toBe(false);
+  }
+  // A person's tap lands on the control, not on what lies over it.
+  const toggle = await boxOf(f, '.bubble-toggle');
+  const before = await f.getAttribute('.bubble-toggle', 'class');
+  await f.page().mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
+  await until(async () => (await f.getAttribute('.bubble-toggle', 'class')) !== before, 3000, 'the toggle');
+}
+
+const ROUTES = [
+  { name: 'long drive', way: 'driving', end: ['榆阳', '榆阳区'] },
+  { name: 'rail trip', way: 'highway', end: ['渭滨', '渭滨区'] },
+] as const;
+
+describe.each(PHONE_SIZES)('route bubbles at $width x $height', (size) => {
+  it.each(ROUTES)('fit the view and give way to each other on a $name', async ({ name, way, end }) => {
+    const { s, f } = await openTraffic(size);
+    if (way !== 'driving') await f.click(`.way-item[data-way="${way}"]`);
+    await choose(f, 'start', '莲湖', '莲湖区');
+    await choose(f, 'end', end[0], end[1]);
+    await f.waitForSelector('.route-panel', { timeout: 15000 });
+    await f.waitForTimeout(800);
+    await expectTidyBubbles(f, `${name}, full`);
+    await phoneShot(s.page, `bubbles-${way}-full-${size.width}x${size.height}`);
+    await expectControlsClear(f);
+    await f.waitForTimeout(300);
+    await expectTidyBubbles(f, `${name}, compact`);
+    await phoneShot(s.page, `bubbles-${way}-compact-${size.width}x${size.height}`);
+    // Zoomed in, more room: what gave way comes back.
+    const before = (await shownBubbles(f)).length;
+    await f.locator('.traffic-map').hover();
+    for (let i = 0; i < 3; i += 1) await f.page().mouse.wheel(0, -300);
+    await f.waitForTimeout(1200);
+    expect((await shownBubbles(f)).length).toBeGreaterThanOrEqual(Math.min(before, 2));
+    await expectTidyBubbles(f, `${name}, zoomed in`);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
+describe('a failing route weather service', () => {
+  it.each(['http-500', 'status-error', 'malformed', 'empty', 'null'])(
+    'is said (%s), not drawn as a bare line',
+    async (mode) => {
+      const { s, f } = await openTraffic(PHONE_SIZES[0]);
+      await demo.admin.scenario(ROUTE_WEATHER, mode);
+      await choose(f, 'start', '莲湖', '莲湖区');
+      await choose(f, 'end', '临潼', '临潼区');
+      await until(
+        async () => (await demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
+        15000,
+        'the request',
+      );
+      await until(async () => (await s.shell((sh) => sh.toasts())).includes('数据获取失败！'), 10000, 'the toast');
+      if (mode === 'http-500') await phoneShots(s.page, 'route-weather-failed');
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
+});
