@@ -1,8 +1,11 @@
 // When a hidden window's page loads. On the phone every window runs on its own
 // thread, so hidden pages never hold back the one on screen; here all windows
 // share one thread, so a hidden window's page waits until the app has shown
-// itself (splash closed) and every shown window has loaded (its sub-windows too), then loads at idle,
-// one window per idle moment. What is sent to it meanwhile waits for its load.
+// itself (splash closed) and every shown window has loaded, sub-windows too;
+// then hidden pages load at idle, one per idle moment. What is sent to one
+// meanwhile waits for its load. A shell started without a splash screen (a
+// setting for trying single pages) has no start to wait for: there hidden
+// pages load as their windows are made.
 
 /** A hidden page loads at the latest this long after its window was made, ms (a start that never shows itself). */
 export const HIDDEN_LOAD_LATEST_MS = 2000;
@@ -38,6 +41,7 @@ export interface HiddenLoader<W> {
 
 export function createHiddenLoader<W extends LoadableWindow>(
   state: LoadableState<W>,
+  withSplash: boolean,
   load: (w: W) => void,
   whenIdle: (fn: () => void) => void,
 ): HiddenLoader<W> {
@@ -57,7 +61,7 @@ export function createHiddenLoader<W extends LoadableWindow>(
 
   return {
     added(w) {
-      if (w.visible) return load(w);
+      if (w.visible || !withSplash) return load(w);
       setTimeout(() => {
         if (!w.closed && !w.requested) load(w);
       }, HIDDEN_LOAD_LATEST_MS);

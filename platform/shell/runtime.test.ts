@@ -177,6 +177,16 @@ describe('calls and events between windows', () => {
     expect(got).toEqual(['Reload(false)', 'hideTip']);
   });
 
+  it('loads hidden pages as their windows are made when the shell starts without a splash', () => {
+    const mounted: string[] = [];
+    const { launch } = shell('?pushDelay=0&splash=0', {
+      ...screenStub,
+      mount: (w) => void mounted.push(w.id ?? 'launch'),
+    });
+    launch.windows.create('pages/home', { id: 'index', hidden: true });
+    expect(mounted).toEqual(['launch', 'index']);
+  });
+
   it('loads a hidden page all the same when the app does not show itself in time', async () => {
     vi.useFakeTimers();
     const mounted: string[] = [];

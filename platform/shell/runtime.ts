@@ -27,6 +27,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
   let dismissTopDialog: () => void = () => {};
   const hiddenLoader = createHiddenLoader(
     state,
+    settings.splash,
     (w) => rt.load(w),
     (fn) => (view ? view.whenIdle(fn) : setTimeout(fn)),
   );
