@@ -11,6 +11,9 @@ afterAll(() => t.close());
 
 const get = (url: string) => t.app.inject({ method: 'GET', url });
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute).getTime();
+// Drawing nine province maps takes about a second on an idle machine and several on a loaded one, where the
+// default 5 s would fail the test on load alone.
+const NINE_MAPS = { timeout: 30_000 };
 
 describe('province forecast maps', () => {
   it.each([
@@ -22,7 +25,7 @@ describe('province forecast maps', () => {
     expect(stamp10(latestIssue(now))).toBe(issue);
   });
 
-  it('answers the dates of the newest issue and nine pictures that exist', async () => {
+  it('answers the dates of the newest issue and nine pictures that exist', NINE_MAPS, async () => {
     t.ctx.generator.clock.pin(at(12, 10));
     try {
       const reply = (await get(PROVINCE_FORECAST_PATH)).json();
