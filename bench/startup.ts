@@ -14,6 +14,8 @@ import { startReferenceSite } from './referencePage.ts';
 const ROUNDS = 11;
 const VIEWPORT = { width: 1280, height: 900 };
 const TIMEOUT_MS = 20000;
+/** Time a page is left to finish what it does after the moment measured, so closing it does not weigh on the next start, ms. */
+const SETTLE_MS = 1000;
 const GAMES_APP_PATH = '/data/app/games-weather/index.html';
 /** The hidden tab windows' built pages, emptied for the figure of what they cost. */
 const HIDDEN_PAGES = ['app/pages/home.html', 'app/pages/scenic-weather/index.html', 'app/pages/myHome/myHome.html'];
@@ -52,12 +54,12 @@ const MARKER = `(() => {
 
 type Figures = Record<string, string>;
 
-interface Subject {
+export interface Subject {
   name: string;
   url: string;
 }
 
-function median(times: number[]): number {
+export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -73,7 +75,9 @@ async function load(context: BrowserContext, url: string): Promise<number> {
     await page.goto(url, { waitUntil: 'commit' });
     const done = page.evaluate('window.__startupDone') as Promise<number>;
     const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${url}: no start`)), TIMEOUT_MS));
-    return await Promise.race([done, late]);
+    const moment = await Promise.race([done, late]);
+    await page.waitForTimeout(SETTLE_MS);
+    return moment;
   } finally {
     await page.close();
   }
@@ -107,6 +111,26 @@ async function demoWithEmptyHiddenPages(): Promise<{ demo: Demo; dispose(): Prom
   };
 }
 
+export interface StartTimes {
+  cold: number[];
+  warm: number[];
+}
+
+/** Cold and warm start of each subject, round by round; each round starts with the next subject, so none always runs first. */
+export async function measureStarts(subjects: Subject[], rounds = ROUNDS): Promise<Map<string, StartTimes>> {
+  const times = new Map(subjects.map((s) => [s.name, { cold: [] as number[], warm: [] as number[] }]));
+  const b = await browser();
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < subjects.length; i++) {
+      const subject = subjects[(round + i) % subjects.length];
+      const [cold, warm] = await coldAndWarm(b, subject.url);
+      times.get(subject.name)!.cold.push(cold);
+      times.get(subject.name)!.warm.push(warm);
+    }
+  }
+  return times;
+}
+
 export async function benchStartup(demo: Demo): Promise<{ name: string; figures: Figures }> {
   const reference = await startReferenceSite(`${demo.apiUrl}${GAMES_APP_PATH}`);
   const emptied = await demoWithEmptyHiddenPages();
@@ -117,17 +141,7 @@ export async function benchStartup(demo: Demo): Promise<{ name: string; figures:
       { name: '(c) (b) + hidden windows’ chunks', url: reference.chunksUrl },
       { name: 'app, hidden pages empty', url: `${emptied.demo.appUrl}/` },
     ];
-    const times = new Map(subjects.map((s) => [s.name, { cold: [] as number[], warm: [] as number[] }]));
-    const b = await browser();
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each round starts with the next subject, so none always runs first.
-      for (let i = 0; i < subjects.length; i++) {
-        const subject = subjects[(round + i) % subjects.length];
-        const [cold, warm] = await coldAndWarm(b, subject.url);
-        times.get(subject.name)!.cold.push(cold);
-        times.get(subject.name)!.warm.push(warm);
-      }
-    }
+    const times = await measureStarts(subjects);
     const figures: Figures = { rounds: String(ROUNDS) };
     const app = times.get('app')!;
     const [bare, chunks, empty] = subjects.slice(1).map((s) => times.get(s.name)!);

@@ -156,7 +156,7 @@ export async function benchStationLayer(): Promise<{ name: string; figures: Reco
       'bare canvas, same discs and texts': ms(f.bareText),
       'redraw against bare (target ≤ 1.25x)': `${(f.values / f.bareText).toFixed(2)}x`,
       'first paint of a reply, values': ms(f.firstValues),
-      'values with halos, no atlas': ms(f.directValues),
+      'values with halos, no pictures': ms(f.directValues),
       'redraw, wind barbs': ms(f.barbs),
       'bare canvas, same discs': ms(f.bare),
       'hit test, tap beside all (< 1 ms)': `${(f.hit * 1000).toFixed(1)} µs`,

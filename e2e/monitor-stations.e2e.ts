@@ -1,108 +1,48 @@
 // The monitoring app's station layers in both windows: values and barbs drawn where the stations are, the
 // requests the class check boxes send, the station chart opened by a tap, the extremes callouts, road mode's
 // highway filter, table and road condition card, and a failing live-data service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import {
+  answered as answeredBy,
+  closeMonitors,
+  closeWindow as closeMonitorWindow,
+  icon,
+  liveDataRequests as requestsOf,
+  liveElement,
+  LIVE_DATA,
+  loneStation,
+  monitorSession,
+  NETWORK_TEXT,
+  openMonitor as openWindow,
+  pixelOf,
+  segments,
+  waitRequests as waitFor,
+  type MonitorWindow,
+  type Sent,
+  type Station,
+} from './monitorSession.ts';
 
-let demo: Demo;
-let s: Shell;
 /** 6 May 2024, 13:52:30 local time, on the demo server and in the browser. */
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
-const LIVE_DATA = '/veloapp-monitor/monitor/liveData/';
 const HISTORY = '/veloapp-monitor/monitor/liveDataHis/';
-const NETWORK_TEXT = '网络异常，请检查网络设置！';
-
-interface Station {
-  lon: number;
-  lat: number;
-  v?: unknown;
-  ws?: unknown;
-  wd?: unknown;
-  st: string;
-  sid: string;
-  sn: string;
-  scoMean?: string;
-}
-
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-  // The chart's 24 hours end at the device's hour: the browser keeps the demo server's time, and runs on from it.
-  await s.page.context().clock.install({ time: NOW });
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = monitorSession(NOW);
+let demo: Demo;
+let s: Shell;
+beforeAll(() => void ({ demo, s } = session));
 
 // A failed journey leaves no monitoring window behind for the next one.
-afterEach(async () => {
-  for (const id of ['live', 'trafficMonitor']) {
-    await s.shell((sh: ShellHook, w) => sh.windows().find((x) => x.id === w) && sh.back(), id);
-  }
-  await until(
-    async () =>
-      !(await s.shell((sh: ShellHook) => sh.windows().some((x) => x.id === 'live' || x.id === 'trafficMonitor'))),
-    5000,
-    'monitoring windows closed',
-  );
-});
+afterEach(() => closeMonitors(s));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function openMonitor(id: 'live' | 'trafficMonitor', mode: 'live' | 'road'): Promise<Frame> {
-  await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, { data: a.mode }), { id, mode });
-  const f = await s.frame(id);
-  await f.waitForSelector('.operation-panel', { timeout: 15000 });
-  return f;
-}
-
-async function closeWindow(id: string): Promise<void> {
-  await s.shell((sh: ShellHook) => sh.back());
-  await until(async () => !(await s.shell((sh: ShellHook, w) => sh.windows().some((x) => x.id === w), id)), 5000);
-}
-
-const icon = (f: Frame, name: string) => f.locator(`.element-icon[aria-label="${name}"]`);
-
-/** Live mode starts with the radar: switches it off and the station element on. */
-async function liveElement(f: Frame, name: string): Promise<void> {
-  await until(async () => (await f.locator('.element-icon.on').count()) === 1, 5000, 'radar on');
-  await icon(f, '实时雷达图').click();
-  await icon(f, name).click();
-}
-
-interface Sent {
-  path: string;
-  query: Record<string, string>;
-}
-
-async function liveDataRequests(word: string): Promise<Sent[]> {
-  return (await demo.admin.requests()).filter(
-    (r) =>
-      r.path.startsWith(`${LIVE_DATA}${word}/`) || (word === 'visibility' && r.path.includes('/liveData/visibility/')),
-  );
-}
-
-async function waitRequests(word: string, count: number): Promise<Sent[]> {
-  return until(
-    async () => {
-      const sent = await liveDataRequests(word);
-      return sent.length >= count ? sent : null;
-    },
-    10000,
-    `${count} ${word} request(s)`,
-  ) as Promise<Sent[]>;
-}
+const openMonitor = (id: MonitorWindow) => openWindow(s, id);
+const closeWindow = (id: string) => closeMonitorWindow(s, id);
+const liveDataRequests = (word: string) => requestsOf(demo, word);
+const waitRequests = (word: string, count: number) => waitFor(demo, word, count);
+const answered = (r: Sent) => answeredBy(demo, r);
 
 /** Waits until no request of the element has come for a while; returns how many there are. */
 async function settled(word: string, quietMs = 1000): Promise<number> {
@@ -115,28 +55,11 @@ async function settled(word: string, quietMs = 1000): Promise<number> {
   }
 }
 
-/** Path segments after the element word: classes, area, type, levels, extent, time, width, height, source. */
-const segments = (r: Sent) => r.path.split('/').slice(5);
-
-/** Where a station lies on the map drawn for a request, CSS px from the map's top left corner. */
-function pixelOf(r: Sent, lon: number, lat: number): [number, number] {
-  const [, , , , extent, , width, height] = segments(r);
-  const [minLon, minLat, maxLon, maxLat] = extent.split(',').map(Number);
-  return [((lon - minLon) / (maxLon - minLon)) * Number(width), ((maxLat - lat) / (maxLat - minLat)) * Number(height)];
-}
-
 /** A station-value reply as the service gives it. */
 const reply = (liveDatas: Station[], extra: Record<string, unknown> = {}) => ({
   status: 200,
   body: { status: 0, msg: '', data: { msg: '', liveDatas, min: [], max: [], desc: '测试', ...extra } },
 });
-
-/** The real stations of the last request, as the service answered it. */
-async function answered(r: Sent): Promise<Station[]> {
-  const query = new URLSearchParams(r.query).toString();
-  const res = await fetch(`${demo.apiUrl}${r.path}${query ? `?${query}` : ''}`);
-  return ((await res.json()) as { data: { liveDatas: Station[] } }).data.liveDatas;
-}
 
 /** The station a tap at `at` finds: the first of the reply, in its order, within 30 px both ways. */
 function stationAt(r: Sent, stations: Station[], at: [number, number]): Station | undefined {
@@ -144,18 +67,6 @@ function stationAt(r: Sent, stations: Station[], at: [number, number]): Station 
     const [x, y] = pixelOf(r, station.lon, station.lat);
     return Math.abs(x - at[0]) <= 30 && Math.abs(y - at[1]) <= 30;
   });
-}
-
-/** A station with no other station within `px` of it on the drawn map, and its pixel. */
-function loneStation(r: Sent, stations: Station[], px: number): { station: Station; at: [number, number] } {
-  const placed = stations.map((station) => ({ station, at: pixelOf(r, station.lon, station.lat) }));
-  const [, , , , , , width, height] = segments(r).map(Number);
-  const inner = placed.filter(({ at }) => at[0] > 60 && at[0] < width - 100 && at[1] > 60 && at[1] < height - 200);
-  const lone = inner.find(
-    (a) => !placed.some((b) => b !== a && Math.abs(b.at[0] - a.at[0]) <= px && Math.abs(b.at[1] - a.at[1]) <= px),
-  );
-  if (!lone) throw new Error('no lone station');
-  return lone;
 }
 
 async function mapPixels(f: Frame): Promise<PNG> {
@@ -210,7 +121,7 @@ async function tick(f: Frame, id: string): Promise<void> {
 
 describe('station layers', () => {
   it('rain alone asks for national stations, waits for a burst of class taps and sends the codes in tick order', async () => {
-    const f = await openMonitor('live', 'live');
+    const f = await openMonitor('live');
     await liveElement(f, '降水实况');
     const [first] = await waitRequests('rain', 1);
     expect(segments(first).slice(0, 4)).toEqual(['A', '610000', '0', 'R1,R2,R3,R4']);
@@ -256,7 +167,7 @@ describe('station layers', () => {
   });
 
   it('road-mode humidity sends one request per class tap, with the highway filter', async () => {
-    const f = await openMonitor('trafficMonitor', 'road');
+    const f = await openMonitor('trafficMonitor');
     await waitRequests('rain', 1);
     await icon(f, '相对湿度').click();
     const [first] = await waitRequests('humidity', 1);
@@ -284,7 +195,7 @@ describe('station layers', () => {
       { ...centre, lon: 110.5, ws: 30, wd: 45, st: 'A', sid: 'w3', sn: '三' },
     ];
     await demo.admin.scenario(`${LIVE_DATA}gust/`, 'reply', reply(barbs));
-    const f = await openMonitor('live', 'live');
+    const f = await openMonitor('live');
     await liveElement(f, '风速实况');
     const [gust] = await waitRequests('gust', 1);
     await pause(500);
@@ -310,7 +221,7 @@ describe('station layers', () => {
 
 describe('station chart', () => {
   it('a tap on a station opens its 24 hours; the legend retitles the axis; 31 px away finds it only past zoom 8', async () => {
-    const f = await openMonitor('live', 'live');
+    const f = await openMonitor('live');
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
     const { station, at } = loneStation(first, await answered(first), 40);
@@ -371,7 +282,7 @@ describe('station chart', () => {
 
 describe('extremes callouts', () => {
   it('show the extremes, open the chart on a tap but not on the close mark, and switch off', async () => {
-    const f = await openMonitor('live', 'live');
+    const f = await openMonitor('live');
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
     const stations = await answered(first);
@@ -417,7 +328,7 @@ describe('extremes callouts', () => {
 
 describe('road mode', () => {
   it('filters by highway, opens a table row, and draws road conditions with their card', async () => {
-    const f = await openMonitor('trafficMonitor', 'road');
+    const f = await openMonitor('trafficMonitor');
     await waitRequests('rain', 1);
     if (await f.locator('.highway-picker').count()) {
       await f.locator('.highway-picker .tool-btn').click();
@@ -454,7 +365,7 @@ describe('road mode', () => {
   });
 
   it('a failing live-data service toasts, keeps the drawn layer and empties the table', async () => {
-    const f = await openMonitor('trafficMonitor', 'road');
+    const f = await openMonitor('trafficMonitor');
     const [first] = await waitRequests('rain', 1);
     const { at } = loneStation(first, await answered(first), 0);
     await pause(500);

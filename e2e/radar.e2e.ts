@@ -82,7 +82,7 @@ describe('radar viewer', () => {
     await closeViewer();
   });
 
-  it('shows no frame and no label when the latest-time service fails', async () => {
+  it('shows no frame and says so when the latest-time service fails', async () => {
     await demo.admin.scenario('/veloapp-monitor/monitor/lastTime/radar', 'http-500');
     const f = await openViewer();
     await until(
@@ -92,10 +92,11 @@ describe('radar viewer', () => {
       'the latest-time request',
     );
     await new Promise((r) => setTimeout(r, 500));
-    expect(await f.locator('#radarTime').innerText()).toBe('');
+    // A bare base map would pass for a clear sky.
+    expect(await f.locator('#radarTime').innerText()).toBe('数据获取失败！');
     // Steps have nothing to step from.
     await f.locator('#lastBtn').click();
-    expect(await f.locator('#radarTime').innerText()).toBe('');
+    expect(await f.locator('#radarTime').innerText()).toBe('数据获取失败！');
     expect(await framePaths()).toEqual([]);
     await closeViewer();
   });

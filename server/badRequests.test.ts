@@ -122,6 +122,17 @@ describe('client-side faults answer 400, never 500', () => {
       }
   });
 
+  it('a JSON body cut off inside its text', async () => {
+    for (const [how, send] of PATHS) {
+      const answer = await send(
+        '/veloapp-user/user/app/login',
+        { 'content-type': 'application/json' },
+        Buffer.from('{"account":"cutoff01","password":'),
+      );
+      expect([how, answer.status]).toEqual([how, 400]);
+    }
+  });
+
   it('still reads a body nested as deep as allowed', async () => {
     for (const [how, send] of PATHS) {
       const answer = await send(

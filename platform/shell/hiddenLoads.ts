@@ -23,8 +23,8 @@ export interface LoadableState<W extends LoadableWindow> {
   windows: W[];
 }
 
-/** Hidden pages may load once the app has shown itself and nothing on screen is still loading, sub-windows included. */
-export function hiddenPagesMayLoad(state: LoadableState<LoadableWindow>): boolean {
+/** The app has shown itself and nothing on screen is still loading, sub-windows included: hidden work may begin. */
+export function screenSettled(state: LoadableState<LoadableWindow>): boolean {
   if (state.quitted || state.splash) return false;
   return state.windows.every((w) => w.closed || !w.visible || !w.requested || (w.loaded && w.framesLoading === 0));
 }
@@ -45,12 +45,12 @@ export function createHiddenLoader<W extends LoadableWindow>(
   const next = () => state.windows.find((w) => !w.closed && !w.requested);
 
   const review = () => {
-    if (queued || !next() || !hiddenPagesMayLoad(state)) return;
+    if (queued || !next() || !screenSettled(state)) return;
     queued = true;
     whenIdle(() => {
       queued = false;
       const w = next();
-      if (w && hiddenPagesMayLoad(state)) load(w);
+      if (w && screenSettled(state)) load(w);
       review();
     });
   };

@@ -3,6 +3,7 @@
 import { HOST_GLOBAL } from '../browser/protocol.ts';
 import { drawDialogs } from './dialogsView.ts';
 import { installDownloads } from './downloads.ts';
+import { screenSettled } from './hiddenLoads.ts';
 import { createHook } from './hook.ts';
 import { installNativeUi } from './nativeUi.ts';
 import { createPanel } from './panel.ts';
@@ -28,8 +29,8 @@ rt.setView(createScreen(document, rt));
 const drawers = [drawChrome(document, rt, push), drawDialogs(document, rt, ui)];
 const hook = createHook(rt, ui, push, folder, localStorage);
 
-// The developer panel is a tool beside the phone: it is built once the splash has gone (the app shows its first
-// tab), at idle, so laying out its long lists never holds back the app's own start.
+// The developer panel is a tool beside the phone: it is built once the app has shown its first tab and that has
+// loaded, at idle, so laying out its long lists never holds back the app's own start.
 const PANEL_LATEST_MS = 3000;
 let drawPanel: (() => void) | null = null;
 let panelQueued = false;
@@ -39,7 +40,7 @@ const buildPanel = () => {
   drawPanel();
 };
 const queuePanel = () => {
-  if (panelQueued || rt.state.splash) return;
+  if (panelQueued || !screenSettled(rt.state)) return;
   panelQueued = true;
   requestIdleCallback(buildPanel, { timeout: PANEL_LATEST_MS });
 };

@@ -47,6 +47,8 @@ function loadPicture(root: HTMLElement) {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The heading names the new channel this long after its first picture, ms. */
+const HEADING_DELAY_MS = 200;
 
 afterEach(() => {
   app?.unmount();
@@ -80,13 +82,15 @@ describe('satellite cloud page', () => {
     const tabs = root.querySelectorAll<HTMLButtonElement>('.tab-button');
     expect(tabs[0].classList.contains('highlighted')).toBe(true);
     expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E红外1');
+    // The page's own clock from here, so a busy machine cannot let the heading's delay run out early.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tabs[1].click();
-    await settle(rt);
+    await vi.advanceTimersByTimeAsync(HEADING_DELAY_MS / 2);
     expect(tabs[1].classList.contains('highlighted')).toBe(true);
     expect(requests.some((r) => r.url.includes('/cloud/PJ1_VIS/'))).toBe(true);
     expect(root.querySelector('.frame-picture')?.getAttribute('src')).toBe('vis-new.png');
     expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E红外1');
-    await wait(250);
+    await vi.advanceTimersByTimeAsync(HEADING_DELAY_MS);
     expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E可见光');
   });
 

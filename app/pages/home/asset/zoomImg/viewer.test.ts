@@ -3,7 +3,7 @@ import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { dayLabel, instantOf, monthDayLabel, roundedNow, stampOnMinute, stampWithSeconds } from './frames.ts';
 import { createFrameStepper } from './stepper.ts';
-import { createRadarViewer, radarShareOf, type RadarLayers } from './viewer.ts';
+import { createRadarViewer, radarShareOf, TIME_FAILED_TEXT, type RadarLayers } from './viewer.ts';
 
 const MAIN = 'http://main.test';
 const TIME = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm?version=2';
@@ -232,12 +232,12 @@ describe('radar viewer', () => {
     ['fails', { status: 500, body: 'x' }],
     ['has no lastTime', { json: { status: 0, data: {} } }],
     ['has no data', { json: { status: 0 } }],
-  ])('shows nothing when the latest-time request %s', async (_case, reply) => {
+  ])('shows no picture and says so when the latest-time request %s', async (_case, reply) => {
     const { viewer, pictures, labels } = viewerWith({ [`GET ${TIME}`]: reply });
     await viewer.getTime();
     viewer.stepper.lastTimeClick();
     expect(pictures).toEqual([]);
-    expect(labels).toEqual([]);
+    expect(labels).toEqual([TIME_FAILED_TEXT]);
   });
 });
 

@@ -7,6 +7,8 @@ import { createFramePictures, type FramePictures } from './framePictures.ts';
 
 export const RADAR_TIME_PATH = '/veloapp-monitor/monitor/lastTime/radar/610000/0/A/mm?version=2';
 export const RADAR_SHARE_PATH = '/veloapp-home/home/shareRadarGif';
+/** Written in the time label when the newest time cannot be had: a bare map must not pass for a clear sky. */
+export const TIME_FAILED_TEXT = '数据获取失败！';
 
 /** One radar picture layer on the map; it stays empty until it is given a picture. */
 export interface RadarLayer {
@@ -92,12 +94,12 @@ export function createRadarViewer(options: RadarViewerOptions): RadarViewer {
       const reply = await request(viewer.timeUrl);
       if (!reply.ok) {
         console.info('[zoomImg] latest radar time failed:', reply.kind);
-        return;
+        return options.label(TIME_FAILED_TEXT);
       }
       const lastTime = lastTimeOf(reply.data);
       if (lastTime === null) {
         console.info('[zoomImg] latest radar time reply without lastTime');
-        return;
+        return options.label(TIME_FAILED_TEXT);
       }
       if (lastTime === '') {
         const latest = roundedNow(now());

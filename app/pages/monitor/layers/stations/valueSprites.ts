@@ -4,8 +4,10 @@
 // without one yet is painted straight onto the layer, so a new reply is never held up by making them.
 import { glyphBox, paintGlyph, prepareContext, type Context2D, type GlyphLook } from './valueGlyph.ts';
 
-/** Pictures kept at most (about 10 kB each at the largest look). */
+/** Pictures kept at most (about 10 kB each at the largest look on a 2x screen)... */
 const MAX_SPRITES = 1500;
+/** ...and their pixels at most, 4 bytes each: 16 MB whatever the screen's density. */
+const MAX_PIXELS = 4_000_000;
 /** Idle time a slice of picture-making may take when the browser does not say, ms. */
 const SLICE_MS = 8;
 /** A full store is emptied when fewer than this share of a repaint's values were found in it. */
@@ -58,6 +60,8 @@ export const browserIdle: IdleRunner = (task) => {
 
 interface Sprite {
   canvas: CanvasImageSource;
+  /** Its size in pixels. */
+  area: number;
   /** The station's point inside the picture. */
   left: number;
   top: number;
@@ -81,6 +85,8 @@ export function createValueSprites(
 ): ValuePainter {
   let tables = new Map<string, SpriteTable>();
   let count = 0;
+  let pixels = 0;
+  const full = () => count >= MAX_SPRITES || pixels >= MAX_PIXELS;
   let jobs: Job[] = [];
   let scheduled = false;
   let unavailable = false;
@@ -99,22 +105,23 @@ export function createValueSprites(
     if (!surface) return null;
     prepareContext(surface.ctx, look);
     paintGlyph(surface.ctx, look, text, colour, box.left, box.top);
-    return { canvas: surface.canvas, left: box.left, top: box.top };
+    return { canvas: surface.canvas, area: box.width * box.height, left: box.left, top: box.top };
   }
 
   function work(timeLeft: () => number) {
     scheduled = false;
     let done = 0;
-    while (done < jobs.length && timeLeft() > 0 && count < MAX_SPRITES && !unavailable) {
+    while (done < jobs.length && timeLeft() > 0 && !full() && !unavailable) {
       const job = jobs[done++];
       const sprite = make(job);
       if (!sprite) unavailable = true;
       else {
         job.table.get(job.colour)!.set(job.text, sprite);
         count += 1;
+        pixels += sprite.area;
       }
     }
-    jobs = count < MAX_SPRITES && !unavailable ? jobs.slice(done) : [];
+    jobs = !full() && !unavailable ? jobs.slice(done) : [];
     if (jobs.length) schedule();
   }
 
@@ -126,9 +133,10 @@ export function createValueSprites(
 
   function tableOf(look: GlyphLook): SpriteTable {
     // A full store that no longer serves the values being drawn makes room for them.
-    if (count >= MAX_SPRITES && last.found < (last.found + last.painted) * MIN_HIT_SHARE) {
+    if (full() && last.found < (last.found + last.painted) * MIN_HIT_SHARE) {
       tables = new Map();
       count = 0;
+      pixels = 0;
       jobs = [];
     }
     const key = lookKey(look);
@@ -155,7 +163,7 @@ export function createValueSprites(
         }
         last.painted += 1;
         paintGlyph(target, look, text, colour, x, y);
-        if (sprite === undefined && !unavailable && count + jobs.length < MAX_SPRITES) {
+        if (sprite === undefined && !unavailable && !full() && count + jobs.length < MAX_SPRITES) {
           // Marked as asked for, so a value drawn twice in one pass is queued once.
           byText.set(text, null);
           jobs.push({ table, look, text, colour });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWindField, type WindFieldClock, type WindFieldMap } from './windField.ts';
-import { NO_FIELD_TEXT, type Particle } from './windData.ts';
+import { NO_FIELD_TEXT, PARSE_FAILURE_TEXT, type Particle } from './windData.ts';
+import { NETWORK_TEXT } from '@app/common/http.ts';
 
 /** Timers, tasks and frames that run only when the test says so. */
 function manualClock() {
@@ -94,6 +95,7 @@ function setUp(reply: () => Promise<unknown>, zoom = 5) {
     onViewChange: (l) => ((listener = l), () => (listener = null)),
   };
   const lines: string[] = [];
+  const toasts: string[] = [];
   const fetchField = vi.fn(async (signal: AbortSignal) => {
     const body = await reply();
     if (signal.aborted) throw new Error('aborted');
@@ -103,12 +105,13 @@ function setUp(reply: () => Promise<unknown>, zoom = 5) {
     map,
     fetchField,
     setTimeLine: (t) => lines.push(t),
+    toast: (t) => toasts.push(t),
     clock: time.clock,
     random: () => 0.5,
     createCanvas: () => canvas,
   });
   const change = (c: 'resolution' | 'center') => listener?.(c);
-  return { field, time, calls, lines, fetchField, placed, change, listening: () => listener !== null };
+  return { field, time, calls, lines, toasts, fetchField, placed, change, listening: () => listener !== null };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -160,21 +163,34 @@ describe('wind-flow field', () => {
     expect(late.lines).toEqual([]);
   });
 
-  it('says when the server has no field, and keeps the line for a reply it cannot read', async () => {
-    const none = setUp(async () => ({ status: 1, msg: NO_FIELD_TEXT, data: null }));
-    none.field.initWindy(() => true);
-    none.time.advance(100);
-    await settle();
-    expect(none.lines).toEqual([NO_FIELD_TEXT]);
-    expect(none.field.windData).toBeNull();
-
-    const bad = setUp(async () => ({ status: 0, data: [{ header: { parameterCategory: 2, parameterNumber: 2 } }] }));
+  // A field that does not come is never drawn as calm air: each failure says so.
+  it.each<[string, () => Promise<unknown>, string[], string[]]>([
+    ['no field at the time', async () => ({ status: 1, msg: NO_FIELD_TEXT, data: null }), [NO_FIELD_TEXT], []],
+    ['a failing status', async () => ({ status: 1, msg: '服务异常', data: null }), [NO_FIELD_TEXT], []],
+    ['an empty list', async () => ({ status: 0, msg: '', data: [] }), [NO_FIELD_TEXT], []],
+    [
+      'a reply it cannot read',
+      async () => ({ status: 0, data: [{ header: { parameterCategory: 2, parameterNumber: 2 } }] }),
+      [PARSE_FAILURE_TEXT],
+      [],
+    ],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('HTTP 500');
+      },
+      [],
+      [NETWORK_TEXT],
+    ],
+  ])('%s: nothing drawn, and the line %j or the toast %j', async (_name, reply, lines, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bad.field.initWindy(() => true);
-    bad.time.advance(100);
+    const t = setUp(reply);
+    t.field.initWindy(() => true);
+    t.time.advance(100);
     await settle();
-    expect(bad.lines).toEqual([]);
-    expect(bad.field.windData).toBeNull();
+    expect(t.lines).toEqual(lines);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.field.windData).toBeNull();
   });
 
   it('empties the canvas on a pan or zoom and draws again 100 ms after the last change, also after a pinch', async () => {

@@ -1,6 +1,7 @@
 // The wind-flow field `windField`: the wind grid of the service, a canvas carried by a map overlay, the particles
 // and their animation. The wind is interpolated once per 8 x 8 block when the view settles, in one queued task per
 // block column; a drawn step costs one fade and one short line per particle, batched by colour.
+import { NETWORK_TEXT } from '@app/common/http.ts';
 import {
   BLOCK_PX,
   fieldTimeText,
@@ -59,6 +60,8 @@ export interface WindFieldOptions {
   fetchField(signal: AbortSignal): Promise<unknown>;
   /** Writes the banner's wind-field time line. */
   setTimeLine(text: string): void;
+  /** Tells of a request that failed. */
+  toast?(text: string): void;
   clock?: WindFieldClock;
   random?: () => number;
   createCanvas?: () => HTMLCanvasElement;
@@ -294,16 +297,23 @@ export function createWindField(options: WindFieldOptions): WindField {
     try {
       reply = await options.fetchField(mine.signal);
     } catch {
+      // A field that never came must not look like calm air: say so, as the station layers do.
+      if (!mine.signal.aborted && isOn()) options.toast?.(NETWORK_TEXT);
       return;
     } finally {
       if (inFlight === mine) inFlight = null;
     }
     if (mine.signal.aborted || !isOn()) return;
     const body = (reply ?? {}) as { msg?: unknown; data?: unknown };
-    if (body.msg === NO_FIELD_TEXT) options.setTimeLine(NO_FIELD_TEXT);
-    if (!body.data) return;
+    // A reply without a field says so on the time line, whatever its message.
+    const empty = !body.data || (Array.isArray(body.data) && body.data.length === 0);
+    if (body.msg === NO_FIELD_TEXT || empty) options.setTimeLine(NO_FIELD_TEXT);
+    if (empty) return;
     const parsed = parseWindData(body.data);
-    if (!parsed) return void console.warn(PARSE_FAILURE_TEXT);
+    if (!parsed) {
+      console.warn(PARSE_FAILURE_TEXT);
+      return void options.setTimeLine(PARSE_FAILURE_TEXT);
+    }
     renderWind(parsed);
     options.setTimeLine(`风场时间 ${fieldTimeText(body.data)}`);
   }

@@ -158,7 +158,12 @@ describe('chart option', () => {
     expect(o.legend.selected['路温']).toBe(true);
     expect(o.yAxis.map((a) => a.name)).toEqual(['', '', '', '', '', '℃']);
     expect(axisNames(true, (k) => k === 0)).toEqual(['', 'mm', '', '', '', '']);
-    expect(chartLayout(true, 353, (k) => k === 0).yAxis[1]).toEqual({ show: true, offset: 0, name: 'mm' });
+    expect(chartLayout(true, 353, (k) => k === 0).yAxis[1]).toEqual({
+      id: 'axis-1',
+      show: true,
+      offset: 0,
+      name: 'mm',
+    });
   });
 });
 

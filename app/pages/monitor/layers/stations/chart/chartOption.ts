@@ -114,7 +114,8 @@ export function chartLayout(road: boolean, width: number, shown: (k: number) => 
       const show = shown(a.series);
       const side = a.right ? 'right' : 'left';
       const offset = show ? used[side]++ * AXIS_OFFSET_PX : 0;
-      return { show, offset, name: names[i] };
+      // An id, since the chart merges later changes by id before name: matched by their titles, the axes swap.
+      return { id: `axis-${i}`, show, offset, name: names[i] };
     }),
   };
 }

@@ -1,0 +1,75 @@
+// Accessibility of the two monitoring windows in the states a person passes through: the first screen, a station
+// element with its class legend, the station chart and the tool column's strips. No finding may be critical or
+// serious.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { severeFindings } from './axe.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import {
+  answered,
+  closeMonitors,
+  closeWindow,
+  liveDataRequests,
+  monitorSession,
+  openMonitor,
+  pixelOf,
+} from './monitorSession.ts';
+
+/** 6 May 2024, 13:52:30 local time. */
+const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
+const session = monitorSession(NOW);
+let demo: Demo;
+let s: Shell;
+beforeAll(() => void ({ demo, s } = session));
+afterEach(() => closeMonitors(s));
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Taps the first station of the element's last reply that lies well inside the map, and waits for the chart. */
+async function openChart(f: Frame, word: string): Promise<void> {
+  const sent = (await until(async () => (await liveDataRequests(demo, word)).at(-1), 10000, `${word} request`))!;
+  const [, , , , , , width, height] = sent.path.split('/').slice(5).map(Number);
+  const at = (await answered(demo, sent))
+    .map((st) => pixelOf(sent, st.lon, st.lat))
+    .find(([x, y]) => x > 60 && x < width - 120 && y > 100 && y < height - 220)!;
+  await pause(500);
+  await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
+  await f.locator('.prompts-popup').waitFor({ state: 'visible' });
+  await pause(800);
+}
+
+const expectClean = async (f: Frame, state: string) => expect(await severeFindings(f), state).toEqual([]);
+
+describe('monitoring windows', () => {
+  it('live mode: radar, a station element with its legend, the chart and the map strip', async () => {
+    const f = await openMonitor(s, 'live');
+    await until(async () => (await f.locator('.element-icon.on').count()) === 1, 5000, 'radar on');
+    await pause(800);
+    await expectClean(f, 'first screen');
+    await f.locator('.element-icon[aria-label="实时雷达图"]').click();
+    await f.locator('.element-icon[aria-label="温度实况"]').click();
+    await f.locator('.temp-strip').waitFor();
+    await expectClean(f, 'temperature with its legend');
+    await openChart(f, 'temperature');
+    await expectClean(f, 'station chart');
+    await f.locator('.prompts-close').click();
+    await f.locator('.map-type .tool-btn').click();
+    await expectClean(f, 'map choices');
+    await closeWindow(s, 'live');
+  });
+
+  it('road mode: the banner table, the highway strip and the chart', async () => {
+    const f = await openMonitor(s, 'trafficMonitor');
+    await f.locator('.road-tip .fold-arrow').click();
+    await f.locator('.station-table .table-body .table-row').first().waitFor();
+    await expectClean(f, 'station table');
+    await f.locator('.road-tip .fold-arrow').click();
+    await f.locator('.highway-picker .tool-btn').click();
+    await expectClean(f, 'highway choices');
+    await f.locator('.highway-picker .tool-btn').click();
+    await openChart(f, 'rain');
+    await expectClean(f, 'station chart');
+    await f.locator('.prompts-close').click();
+    await closeWindow(s, 'trafficMonitor');
+  });
+});
