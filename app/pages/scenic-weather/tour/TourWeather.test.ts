@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import { createMemoryHistory, RouterView, type Router } from 'vue-router';
 import VectorLayer from 'ol/layer/Vector.js';
@@ -10,6 +10,7 @@ import { useSettings } from '@app/common/settings.ts';
 import { createApi, installApi } from '../api.ts';
 import { kitState, resetKit } from '../kit/kit.ts';
 import { baseMap } from '../map/baseMap.ts';
+import { loadScenicMapLibrary } from '../map/library.ts';
 import { createScenicRouter } from '../router.ts';
 import { createScenicStore } from '../store.ts';
 
@@ -25,10 +26,20 @@ const spot = (stationNum: string, level = '5A', name = `景点${stationNum}`) =>
 });
 const ok = (data: unknown, delayMs = 0) => ({ json: { status: 0, msg: 'success', data }, delayMs });
 
+// The screens and the map library load on first use: seconds on a busy machine, which a test of the screen's
+// behaviour should not pay inside its own time, ms.
+const SCREEN_MODULES_TIMEOUT_MS = 60_000;
+
 let app: App | null = null;
 let router: Router;
 let requests: RecordedRequest[];
+/** The requests whose reply has reached the page (or failed), in the order they did. */
+let delivered: RecordedRequest[];
 
+beforeAll(
+  () => Promise.all([import('./TourWeather.vue'), import('../spot/SpotInfo.vue'), loadScenicMapLibrary()]),
+  SCREEN_MODULES_TIMEOUT_MS,
+);
 beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',
@@ -58,7 +69,14 @@ async function settle(ms = 30) {
 async function open(routes: Record<string, FetchRoute>, path = '/') {
   const recorded = recordFetch({ '/': ok([]), ...routes }, MAIN);
   requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
+  delivered = [];
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = recorded.fetch(input, init);
+    const request = requests.at(-1)!;
+    const settled = () => void delivered.push(request);
+    answer.then(settled, settled);
+    return answer;
+  });
   useSettings({ baseUrl: MAIN });
   const rt = createMemoryRuntime();
   setPlatform(rt.platformFor(rt.launch));
@@ -78,10 +96,14 @@ async function open(routes: Record<string, FetchRoute>, path = '/') {
 
 async function until(probe: () => unknown, ms = 3000) {
   const end = Date.now() + ms;
-  while (!probe() && Date.now() < end) await settle(20);
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`still not so after ${ms} ms: ${String(probe)}`);
+    await settle(20);
+  }
 }
 
 const sent = (tail: string) => requests.filter((r) => r.path.split('?')[0].endsWith(tail));
+const allAnswered = (tail: string) => sent(tail).every((r) => delivered.includes(r));
 const click = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)!.click();
   await settle();
@@ -109,9 +131,10 @@ describe('the tour weather view', () => {
     expect(sent('/spotByMap')[0].query).toEqual({ index: '4.6', level: '' });
     await click('.recommend-title');
     await click('.scenic-tile[data-level="5A"]');
-    // Wait for the newer reply, then long enough for the older one to have come too.
+    // The newer reply draws first; the older one then comes and must change nothing.
     await until(() => drawnStations().includes('NEW'));
-    await settle(200);
+    await until(() => allAnswered('/spotByMap'));
+    await settle();
     expect(sent('/spotByMap').at(-1)!.query).toEqual({ index: '5', level: '5A' });
     expect(drawnStations()).toEqual(['NEW']);
   });
@@ -135,7 +158,8 @@ describe('the tour weather view', () => {
     await type('华');
     await type('华清');
     await until(() => document.querySelector('.match-list li'));
-    await settle(200);
+    await until(() => allAnswered('/getSpotLinkScenicName'));
+    await settle();
     const matches = [...document.querySelectorAll('.match-list li')].map((li) => li.textContent?.trim());
     expect(matches).toEqual(['华清宫']);
   });
@@ -185,8 +209,7 @@ describe('the tour weather view', () => {
 describe('the spot detail view', () => {
   it('entered with no spot goes back to the map without asking about an empty spot', async () => {
     await open({}, '/spot-info');
-    await settle(50);
-    expect(router.currentRoute.value.path).toBe('/');
+    await until(() => router.currentRoute.value.path === '/');
     expect(sent('/getTouristAttraction/')).toHaveLength(0);
     expect(requests.some((r) => r.path.startsWith('/veloapp-home/home/weather'))).toBe(false);
   });
