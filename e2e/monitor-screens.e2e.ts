@@ -44,6 +44,12 @@ const openMonitor = (id: MonitorWindow) => openWindow(s, id);
 const closeWindow = (id: string) => closeMonitorWindow(s, id);
 const answered = (r: Sent) => answeredBy(demo, r);
 
+/** Each phone size starts with no scenario and an empty request log, the clock at its moment. */
+async function fresh(): Promise<void> {
+  await demo.admin.reset();
+  await demo.admin.clock(NOW);
+}
+
 /** Makes the shell's phone screen this size (the windows below its status bar). */
 async function phone([width, height]: readonly [number, number]): Promise<void> {
   await s.page.evaluate(
@@ -110,6 +116,7 @@ const chartTexts = (f: Frame) =>
 describe('station values', () => {
   it('stand on a halo that sets them off the cream base, at both sizes', async () => {
     for (const size of PHONES) {
+      await fresh();
       await phone(size);
       const f = await openMonitor('live');
       await liveElement(f, '温度实况');
@@ -131,6 +138,7 @@ describe('station values', () => {
 describe('station chart', () => {
   it('road mode keeps the legend, hour labels and axis titles inside the chart after a legend tap', async () => {
     for (const size of PHONES) {
+      await fresh();
       await phone(size);
       const f = await openMonitor('trafficMonitor');
       await openChart(f, 'rain');
@@ -161,6 +169,7 @@ describe('station chart', () => {
 
   it('shows the barb of every hour, none over its neighbour', async () => {
     for (const size of PHONES) {
+      await fresh();
       await phone(size);
       const f = await openMonitor('live');
       await liveElement(f, '风速实况');
@@ -229,9 +238,20 @@ describe('road mode', () => {
 
   it('keeps the road-condition card of a western station and a long region caption inside the screen', async () => {
     for (const size of PHONES) {
+      await fresh();
       await phone(size);
       const f = await openMonitor('trafficMonitor');
       await lastRequest('rain');
+      // The view has come to rest, so the request's extent is the one drawn and tapped.
+      await until(
+        async () => {
+          const zoom = await f.locator('#lmap').getAttribute('data-zoom');
+          await pause(700);
+          return zoom !== null && zoom === (await f.locator('#lmap').getAttribute('data-zoom'));
+        },
+        8000,
+        'the view at rest',
+      );
       await icon(f, '路面状况').click();
       await lastRequest('sco');
       const screen = { x: 0, y: 0, width: size[0], height: size[1] };
@@ -294,8 +314,7 @@ describe('failing services that are said', () => {
       ['http-500', 'toast'],
       ['status-error', 'line'],
     ] as const) {
-      await demo.admin.reset();
-      await demo.admin.clock(NOW);
+      await fresh();
       await demo.admin.scenario('/veloapp-monitor/monitor/windStream', mode);
       const size = PHONES[mode === 'http-500' ? 0 : 1];
       await phone(size);
