@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { createApp, type App, type Component } from 'vue';
+import { createApp, nextTick, type App, type Component } from 'vue';
 import { setPlatform } from '@platform/index.ts';
 import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
 import { useSettings } from '@app/common/settings.ts';
@@ -47,6 +47,14 @@ function loadPicture(root: HTMLElement) {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Lets replies, promise chains and queued calls run, moving the fake clock a millisecond a round. */
+async function settleOnFakeClock(rt: MemoryRuntime, rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await vi.advanceTimersByTimeAsync(1);
+    await rt.flush();
+    await nextTick();
+  }
+}
 /** The heading names the new channel this long after its first picture, ms. */
 const HEADING_DELAY_MS = 200;
 
@@ -66,24 +74,25 @@ describe('satellite cloud page', () => {
   });
 
   it('opens on the infrared newest frame, paused, and switches channel with its heading', async () => {
+    // One clock for every heading delay of the page, the first channel's too: a delay left on the real clock
+    // runs out on a busy machine while the test's clock stands, and names the new channel early.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const requests = network({
       'GET /settings.json': { json: { baseUrl: TEST_MAIN } },
       'GET /veloapp-other/other/cloud/PJ1_IR1/': ok(frames('ir')),
       'GET /veloapp-other/other/cloud/PJ1_VIS/': ok(frames('vis')),
     });
     const { rt, root } = mount(SatellitePage, 'pages/more/radarSatellite/satelliteImg', 'satelliteUrl');
-    await settle(rt);
+    await settleOnFakeClock(rt);
     expect(requests.some((r) => r.url.includes('/cloud/PJ1_IR1/'))).toBe(true);
     expect(root.querySelector<HTMLImageElement>('.frame-picture')?.getAttribute('src')).toBe('ir-new.png');
     loadPicture(root);
-    await settle(rt);
+    await settleOnFakeClock(rt);
     expect(root.querySelector('#updatetimeTitle')?.textContent).toBe('2026-05-12 08:18');
     expect(root.querySelector('.control.play img')?.getAttribute('src')).toContain('bofang.png');
     const tabs = root.querySelectorAll<HTMLButtonElement>('.tab-button');
     expect(tabs[0].classList.contains('highlighted')).toBe(true);
     expect(root.querySelector('#forecastTitle')?.textContent).toBe('FY2E红外1');
-    // The page's own clock from here, so a busy machine cannot let the heading's delay run out early.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tabs[1].click();
     await vi.advanceTimersByTimeAsync(HEADING_DELAY_MS / 2);
     expect(tabs[1].classList.contains('highlighted')).toBe(true);
