@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { mountLumoPage, settle, showingWaits, unmountLumoPage } from '../lumoTesting.ts';
-import { imgTimeC, qpeFrames, qpfLabels, radarFrames } from './legacyPlayers.ts';
+import { imgTimeC, LEGACY_CHECK_MS, qpeFrames, qpfLabels, radarFrames } from './legacyPlayers.ts';
 import QpfPage from './qpf.vue';
 import RadarCakePage from './radarCake.vue';
 import MosaicPage from './satellite.vue';
@@ -59,11 +60,8 @@ describe('rain-estimate labels', () => {
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const mountQpf = (route: FetchRoute, checkMs?: number) =>
-  mountLumoPage('pages/more/radarSatellite/qpf', 'qpf', QpfPage, {
-    routes: { [QPE]: route },
-    props: { fetchPicture, checkMs },
-  });
+const mountQpf = (route: FetchRoute) =>
+  mountLumoPage('pages/more/radarSatellite/qpf', 'qpf', QpfPage, { routes: { [QPE]: route }, props: { fetchPicture } });
 
 describe('rain-estimate page', () => {
   it('opens paused on the newest estimate with hour labels, and steps to the one before', async () => {
@@ -101,12 +99,15 @@ describe('rain-estimate page', () => {
     expect(rt.toasts).toEqual([NETWORK]);
   });
 
-  it('the check after the start rebuilds the placeholder with the network text', async () => {
-    // The check runs on a real timer: long enough that a busy machine mounts the page before it fires.
-    const { rt } = await mountQpf({ json: { msg: 'error', data: null } }, 600);
+  it('the check 10 s after the start rebuilds the placeholder with the network text', async () => {
+    // The check on the test's clock: however long a busy machine takes to mount the page, it fires only when told.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const mounting = mountQpf({ json: { msg: 'error', data: null } });
+    await vi.advanceTimersByTimeAsync(LEGACY_CHECK_MS - 1);
+    const { rt } = await mounting;
     expect(rt.toasts).toEqual([]);
-    await wait(700);
-    await settle(rt);
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
     expect(rt.toasts).toEqual([NETWORK]);
     expect(picture()?.getAttribute('src')).toContain('none.png');
   });

@@ -74,7 +74,6 @@ export interface LegacyStart {
   read(reply: unknown): LegacyFrames;
   /** Builds the player from the frames (empty lists after a failure). */
   build(frames: LegacyFrames): void;
-  checkMs?: number;
 }
 
 /** The start of the rain-estimate and radar pages; returns a stop for the page's end. */
@@ -88,7 +87,7 @@ export function startLegacyPlayer(start: LegacyStart): () => void {
     if (stopped || held.addresses.length > 0) return;
     start.build(held);
     platform.dialogs.toast(NETWORK_TEXT);
-  }, start.checkMs ?? LEGACY_CHECK_MS);
+  }, LEGACY_CHECK_MS);
   platform.windows.current().show();
   void request(start.url, { timeoutMs: LEGACY_TIMEOUT_MS }).then((result) => {
     if (stopped) return;
