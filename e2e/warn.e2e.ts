@@ -11,6 +11,8 @@ const LEVEL_FILLS = ['#FFFFFF', '#0000FC', '#F0F000', '#EFA500', '#CD2626'];
 const ICON_COLUMN_SHARE = 0.15;
 /** Spread between the strongest and weakest colour channel that only the marker icons reach. */
 const MARKER_SATURATION = 160;
+/** How far round the first coloured pixel a marker icon reaches, px. */
+const MARKER_REACH = 12;
 const HOSTILE = '<img src=x onerror="parent.__pwned=1">"引号"\n第二行';
 
 interface Desc {
@@ -61,10 +63,29 @@ async function markerPixel(f: Frame): Promise<{ x: number; y: number } | undefin
     for (let x = columnEnd; x < png.width; x++) {
       const i = (y * png.width + x) * 4;
       const rgb = [png.data[i], png.data[i + 1], png.data[i + 2]];
-      if (Math.max(...rgb) - Math.min(...rgb) > MARKER_SATURATION) return { x, y };
+      if (Math.max(...rgb) - Math.min(...rgb) > MARKER_SATURATION) return markerCentre(png, x, y);
     }
   }
   return undefined;
+}
+
+/** The middle of the coloured pixels just below and around the first one found: an icon's edge may not take a tap. */
+function markerCentre(png: PNG, x0: number, y0: number): { x: number; y: number } {
+  let sx = 0;
+  let sy = 0;
+  let n = 0;
+  for (let y = y0; y < Math.min(png.height, y0 + MARKER_REACH); y++) {
+    for (let x = Math.max(0, x0 - MARKER_REACH); x < Math.min(png.width, x0 + MARKER_REACH); x++) {
+      const i = (y * png.width + x) * 4;
+      const rgb = [png.data[i], png.data[i + 1], png.data[i + 2]];
+      if (Math.max(...rgb) - Math.min(...rgb) > MARKER_SATURATION) {
+        sx += x;
+        sy += y;
+        n++;
+      }
+    }
+  }
+  return { x: Math.round(sx / n), y: Math.round(sy / n) };
 }
 
 const closePicker = (f: Frame) => f.evaluate(() => document.getElementById('city-option')?.click());
