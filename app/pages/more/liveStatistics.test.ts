@@ -51,8 +51,14 @@ async function settle(rt: MemoryRuntime): Promise<void> {
   }
 }
 
-async function open(now: Date, first: FetchReply[]): Promise<Mounted> {
-  vi.useFakeTimers({ toFake: ['Date'] });
+/**
+ * Mounts the page at `now`. With `timeOuts`, the page's timers run on the test's clock too (moving on with real
+ * time as well, so the settling between steps still runs), and a test jumps over a time-out instead of sitting it out.
+ */
+async function open(now: Date, first: FetchReply[], timeOuts: 'real' | 'fake' = 'real'): Promise<Mounted> {
+  if (timeOuts === 'fake')
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  else vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   replies = [...first];
   const next = () => (replies.length > 1 ? replies.shift()! : replies[0]);
@@ -169,19 +175,16 @@ describe('station ranking page: the query', () => {
   it.each([
     ['a network failure', { error: 'network' as const }, ['网络异常，请检查网络设置！']],
     ['a time-out', { delayMs: 6000, json: {} }, ['网络异常，请检查网络设置！', '网络异常，请检查网络设置！']],
-  ])(
-    '%s closes the dialog, shows the toast and stops paging',
-    async (_n, failure, toasts) => {
-      const m = await open(JUNE_10_0810, [failure]);
-      if ('delayMs' in failure) await new Promise((resolve) => setTimeout(resolve, 5100));
-      await settle(m.rt);
-      expect(m.rt.toasts).toEqual(toasts);
-      expect(m.rt.waiting().filter((w) => w.showing)).toEqual([]);
-      await scroll(m);
-      expect(paths(m)).toHaveLength(1);
-    },
-    10_000,
-  );
+  ])('%s closes the dialog, shows the toast and stops paging', async (_n, failure, toasts) => {
+    const late = 'delayMs' in failure;
+    const m = await open(JUNE_10_0810, [failure], late ? 'fake' : 'real');
+    if (late) await vi.advanceTimersByTimeAsync(5100);
+    await settle(m.rt);
+    expect(m.rt.toasts).toEqual(toasts);
+    expect(m.rt.waiting().filter((w) => w.showing)).toEqual([]);
+    await scroll(m);
+    expect(paths(m)).toHaveLength(1);
+  });
 });
 
 describe('station ranking page: rows and paging', () => {
