@@ -1,9 +1,10 @@
 // The voice assistant and the special observation views under every failure
 // mode of their services: each window starts, a recording goes up, and no
 // scenic window has an uncaught error.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
@@ -12,20 +13,8 @@ const NO_CONTENT = '识别不到内容，请重新长按输入语音';
 const PREFIXES = ['/data/gmz/', '/veloapp-gmz/'];
 const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'hostile', 'slow'] as const;
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function open(s: Shell, route: string, id: string | null): Promise<Frame> {
   await s.shell((sh, a) => sh.open(`${a.page}#${a.route}`, a.id, {}, { opener: 'index' }), { page: SCENIC, route, id });
@@ -44,8 +33,8 @@ async function press(s: Shell, frame: Frame, ms: number): Promise<void> {
 
 describe('failing services', () => {
   it.each(MODES)('%s: every window starts, a recording goes up, no uncaught error', async (mode) => {
-    for (const prefix of PREFIXES) await demo.admin.scenario(prefix, mode);
-    const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+    for (const prefix of PREFIXES) await session.demo.admin.scenario(prefix, mode);
+    const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
     shells.push(s);
     await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
 

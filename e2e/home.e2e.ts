@@ -2,32 +2,21 @@
 // through the reverse-geocoder stand-in and keeps the located city in storage,
 // where the Games tab finds it; a failing geocoder leaves the default city and
 // says so.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const GEOCODER_PATH = '/ws/geocoder/v1/';
 const LIVE_PATH = '/veloapp-home/home/live/';
 const NETWORK_TEXT = '网络异常，请检查网络设置！';
 const DEFAULT_CITY = { areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' };
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function start(query = ''): Promise<Shell> {
-  const s = await openShell(demo.appUrl, query);
+  const s = await openShell(session.demo.appUrl, query);
   shells.push(s);
   return s;
 }
@@ -63,7 +52,7 @@ describe('home tab', () => {
     const windows = await s.shell((sh) => sh.windows().map((w) => ({ id: w.id, page: w.page, visible: w.visible })));
     expect(windows).toContainEqual({ id: 'index', page: 'pages/home', visible: false });
 
-    const requests = await demo.admin.requests();
+    const requests = await session.demo.admin.requests();
     const geocoding = requests.find((r) => r.path === GEOCODER_PATH);
     expect(geocoding?.query).toMatchObject({ location: '34.283567,108.946953', coord_type: '1' });
     expect(geocoding?.query.key).toBe('***');
@@ -82,7 +71,7 @@ describe('home tab', () => {
   });
 
   it('stores the default city and says so when the geocoder fails', async () => {
-    await demo.admin.scenario(GEOCODER_PATH, 'http-500');
+    await session.demo.admin.scenario(GEOCODER_PATH, 'http-500');
     const s = await start();
     await until(async () => (await s.shell((sh) => sh.toasts())).includes(NETWORK_TEXT), 15000, 'failure toast');
     expect(await storedJson(s, 'locationcity')).toEqual(DEFAULT_CITY);

@@ -1,29 +1,18 @@
 // The launch page end to end: start-up, hidden tab windows, permission map
 // outcomes, tabs, the back key and the messages of the Games app.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const PERMISSION_PATH = '/veloapp-user/permission/getPermission/';
 const STARTUP_PATH = '/veloapp-other/other/startup/';
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function start(query = ''): Promise<Shell> {
-  const s = await openShell(demo.appUrl, query);
+  const s = await openShell(session.demo.appUrl, query);
   shells.push(s);
   return s;
 }
@@ -82,20 +71,22 @@ describe('a clean start', () => {
 
     const catalogue = JSON.parse((await s.shell((sh) => sh.storage.get('city2_json_data'))) ?? '[]');
     expect(catalogue[0]).toMatchObject({ provinceCode: '610000', provinceName: 'Tevra省' });
-    const requests = await demo.admin.requests();
+    const requests = await session.demo.admin.requests();
     expect(requests.some((r) => r.path === `${PERMISSION_PATH}0/`)).toBe(true);
   });
 
   it('keeps the splash while the start-up service hangs, and shows the Games app after its 3000 ms time-out', async () => {
-    await demo.admin.scenario(STARTUP_PATH, 'slow');
+    await session.demo.admin.scenario(STARTUP_PATH, 'slow');
     const s = await start();
     await until(
-      () => demo.admin.requests().then((rs) => rs.some((r) => r.path === STARTUP_PATH)),
+      () => session.demo.admin.requests().then((rs) => rs.some((r) => r.path === STARTUP_PATH)),
       10000,
       'start-up call',
     );
     // The server's own arrival time: polling for the request can notice it late while the hidden tabs start.
-    const logged = (await demo.admin.requests()).find((r) => r.path === STARTUP_PATH) as unknown as { time: number };
+    const logged = (await session.demo.admin.requests()).find((r) => r.path === STARTUP_PATH) as unknown as {
+      time: number;
+    };
     const sent = logged.time;
     await new Promise((r) => setTimeout(r, 1500));
     expect(await s.shell((sh) => sh.splash())).toBe(true);
@@ -118,7 +109,7 @@ describe('permission map outcomes', () => {
     // A failure with no map stored before: the bar shows My as for a null map, and nothing is stored.
     { mode: 'http-500', items: ['我的'], current: 'myHome', stored: (m: string | null) => m === null, toast: true },
   ])('$mode: bar $items, current tab $current', async ({ mode, items, current, stored, toast }) => {
-    if (mode !== 'normal') await demo.admin.scenario(PERMISSION_PATH, mode);
+    if (mode !== 'normal') await session.demo.admin.scenario(PERMISSION_PATH, mode);
     const s = await start();
     await until(() => s.shell((sh) => !sh.splash()), 15000, 'the splash to close');
     const launch = await s.frame({ page: 'pages/index' });
@@ -187,7 +178,7 @@ describe('messages of the Games app', () => {
     await expect.poll(() => launch.locator('#tab-bar').isVisible()).toBe(true);
 
     const permissionCalls = async () =>
-      (await demo.admin.requests()).filter((r) => r.path.startsWith(PERMISSION_PATH)).length;
+      (await session.demo.admin.requests()).filter((r) => r.path.startsWith(PERMISSION_PATH)).length;
     const before = await permissionCalls();
     await app.locator('#flag-refreshPermission').click();
     await expect.poll(permissionCalls).toBe(before + 1);

@@ -1,29 +1,18 @@
 // The scenic page end to end: its hidden tab windows, its routes opened by
 // address, the back rules, and no uncaught error in any scenic window.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function start(query = 'gps=0&splash=0'): Promise<Shell> {
-  const s = await openTrackedShell(demo.appUrl, query);
+  const s = await openTrackedShell(session.demo.appUrl, query);
   shells.push(s);
   return s;
 }

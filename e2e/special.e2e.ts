@@ -1,8 +1,9 @@
 // The special observation views end to end: the device menu opened from the
 // home tab's window, the radiometer's picture series in its player, and back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
 
@@ -10,24 +11,12 @@ const SCENIC = 'pages/scenic-weather/index';
 /** 12:34 local time: the newest radiometer picture is the one of 12:20. */
 const NOW = new Date(2027, 0, 1, 12, 34, 56).getTime();
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function start(): Promise<Shell> {
-  await demo.admin.clock(NOW);
-  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  await session.demo.admin.clock(NOW);
+  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
   shells.push(s);
   await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   return s;
@@ -126,7 +115,7 @@ describe('special observation', () => {
     // Another element loads its own series.
     await frame.locator('[data-testid="element"]', { hasText: '液态含水量' }).click();
     await expect.poll(() => shownImage(frame)).toEqual({ src: '20270101122000.png', loaded: true });
-    const requests = await demo.admin.requests();
+    const requests = await session.demo.admin.requests();
     expect(requests.some((r) => r.path === '/veloapp-gmz/special/specialImage/profile/lwc/57131/5')).toBe(true);
 
     // Back closes the window the home tab opened, even after the menu moved it on.
@@ -141,16 +130,16 @@ describe('special observation', () => {
 
   it('a failing series shows the placeholder and no time; a failing picture shows the placeholder', async () => {
     const s = await start();
-    await demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'status-error');
+    await session.demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'status-error');
     const lidar = await openFromHome(s, '/wind-lidar', 'wind-lidar');
     await expect.poll(() => lidar.locator('[data-testid="station"]').count()).toBe(4);
     await new Promise((r) => setTimeout(r, 500));
     expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
     expect(await lidar.locator('[data-testid="update-time"]').count()).toBe(0);
 
-    await demo.admin.reset();
-    await demo.admin.clock(NOW);
-    await demo.admin.scenario('/data/gmz/special-observation/picture/', 'http-500');
+    await session.demo.admin.reset();
+    await session.demo.admin.clock(NOW);
+    await session.demo.admin.scenario('/data/gmz/special-observation/picture/', 'http-500');
     await lidar.locator('[data-testid="refresh"]').click();
     await expect.poll(() => lidar.textContent('[data-testid="update-time"]')).toBe('2027-01-01 12:20');
     await new Promise((r) => setTimeout(r, 500));
@@ -168,7 +157,7 @@ describe('special observation', () => {
     ['empty', '暂无数据'],
   ])('a menu file that answers %s is said, not shown as a blank menu', async (mode, notice) => {
     const s = await start();
-    await demo.admin.scenario('/data/gmz/special-observation/special-observation.json', mode);
+    await session.demo.admin.scenario('/data/gmz/special-observation/special-observation.json', mode);
     const frame = await openFromHome(s, '/device', 'specialObserveDevice');
     await expect.poll(() => frame.textContent('.device-notice')).toBe(notice);
     expect(await frame.locator('[data-testid="device-tile"]').count()).toBe(0);

@@ -1,9 +1,10 @@
 // The voice assistant end to end: from the Games app's mascot to the city
 // weather page of a spoken place and back, with the recording made by the
 // browser's fake microphone and the demo server's recognition stand-in.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
@@ -13,24 +14,12 @@ const NO_CONTENT = '识别不到内容，请重新长按输入语音';
 /** A fixed noon, so the city weather page's day icons do not depend on the hour of the run. */
 const NOON = new Date('2027-01-01T12:00:00+08:00').getTime();
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function start(): Promise<Shell> {
-  await demo.admin.clock(NOON);
-  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  await session.demo.admin.clock(NOON);
+  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
   shells.push(s);
   return s;
 }
@@ -86,7 +75,7 @@ async function shot(s: Shell, name: string): Promise<void> {
   if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 }
 
-const uploads = async () => (await demo.admin.requests()).filter((r) => r.path === UPLOAD).length;
+const uploads = async () => (await session.demo.admin.requests()).filter((r) => r.path === UPLOAD).length;
 
 describe('from the Games mascot to the weather of a spoken place', () => {
   it('greets, hears "Zabrin奥体中心", answers with its picture and opens its weather; back, back closes', async () => {
@@ -124,7 +113,7 @@ describe('from the Games mascot to the weather of a spoken place', () => {
     expect(answer).toEqual({ side: 'left', text: 'Zabrin奥体中心在灞桥区，点我看看那里现在的天气吧！' });
     expect(await frame.isVisible('[data-testid="voice-overlay"]')).toBe(false);
     // The upload was a real mp3 of the fake microphone, sent as the form field "file".
-    const upload = (await demo.admin.requests()).find((r) => r.path === UPLOAD);
+    const upload = (await session.demo.admin.requests()).find((r) => r.path === UPLOAD);
     expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const picture = frame.locator('[data-testid="bubble"]').nth(3).locator('[data-testid="bubble-picture"]');
     await expect
@@ -205,14 +194,14 @@ describe('what the assistant does with short presses, silence and unknown places
     await frame.locator('[data-testid="bubble"]').nth(3).locator('.speech-bubble').click();
     await new Promise((r) => setTimeout(r, 500));
     expect(await s.shell((sh) => sh.windows().some((w) => w.id === 'homePage'))).toBe(false);
-    expect((await demo.admin.requests()).filter((r) => r.path === SEARCH).length).toBe(1);
+    expect((await session.demo.admin.requests()).filter((r) => r.path === SEARCH).length).toBe(1);
     expect(await scenicErrors(s)).toEqual([]);
   });
 });
 
 describe('the Games page when the weather service fails', () => {
   it('says so on each venue and its mascots still open the assistant', async () => {
-    await demo.admin.scenario('/veloapp-home/home/weather', 'http-500');
+    await session.demo.admin.scenario('/veloapp-home/home/weather', 'http-500');
     const s = await start();
     const games = await gamesApp(s);
     await expect.poll(() => games.locator('.venue-weather[data-state="failed"]').count(), { timeout: 10000 }).toBe(6);

@@ -1,9 +1,10 @@
 // The tour weather map and the spot detail end to end: the spot requests by zoom and grade, the city picker, a
 // spot tap into its details and back, the distance filter, the temperature overlay with its no-image reply, and
 // the hidden tour window under every failure of its services.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Request } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
 
@@ -16,20 +17,8 @@ const NO_IMAGE = '{"status":107,"result":"","message":"预报文件未找到","d
 const HOME_CENTRE = [108.93, 36.26];
 const ZOOM5_DEG_PER_PX = 0.703125 / 32;
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function shot(f: Frame, name: string) {
   if (SHOT_DIR) await (await f.frameElement()).screenshot({ path: `${SHOT_DIR}/${name}.png` });
@@ -37,8 +26,8 @@ async function shot(f: Frame, name: string) {
 
 /** A shell with one visible scenic window on "/", both clocks at NOW; `posts` collects the filter bodies. */
 async function openTour(): Promise<{ s: Shell; f: Frame; posts: Record<string, unknown>[] }> {
-  await demo.admin.clock(NOW);
-  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  await session.demo.admin.clock(NOW);
+  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
   shells.push(s);
   await s.context.clock.setFixedTime(NOW);
   const posts: Record<string, unknown>[] = [];
@@ -52,7 +41,7 @@ async function openTour(): Promise<{ s: Shell; f: Frame; posts: Record<string, u
 }
 
 async function spotRequests() {
-  return (await demo.admin.requests()).filter((r) => r.path.endsWith('/tourism/search/spotByMap'));
+  return (await session.demo.admin.requests()).filter((r) => r.path.endsWith('/tourism/search/spotByMap'));
 }
 
 async function until5AAnd3A(): Promise<Record<string, string>> {
@@ -85,11 +74,13 @@ describe('the tour weather map', () => {
 
     await f.click('.city-toggle');
     await shot(f, 'tour-cities');
-    await demo.admin.reset();
+    await session.demo.admin.reset();
     await f.click('.city-picker .city:text-is("全部")');
     const cities = await until(
       async () =>
-        (await demo.admin.requests()).filter((r) => r.path.endsWith('/tourism/getSpotByCity')).map((r) => r.query.city),
+        (await session.demo.admin.requests())
+          .filter((r) => r.path.endsWith('/tourism/getSpotByCity'))
+          .map((r) => r.query.city),
       10000,
       'the recommendations of the province',
     );
@@ -104,7 +95,9 @@ describe('the tour weather map', () => {
     await until(async () => (await spotRequests()).length > 0, 15000, 'the first spot request');
     await f.click('.recommend-title');
     await until(async () => (await spotRequests()).some((r) => r.query.index === '5'), 10000, 'zoom 5 spots');
-    const reply = await (await fetch(`${demo.apiUrl}/veloapp-gmz/tourism/search/spotByMap?index=5&level=`)).json();
+    const reply = await (
+      await fetch(`${session.demo.apiUrl}/veloapp-gmz/tourism/search/spotByMap?index=5&level=`)
+    ).json();
     const spots = reply.data as { stationNum: string; lon: string; lat: string; scenicName: string }[];
     let target: { x: number; y: number } | null = null;
     for (const spot of spots) {
@@ -128,7 +121,7 @@ describe('the tour weather map', () => {
     await f.locator('.spot-footer').scrollIntoViewIfNeeded();
     await shot(f, 'spot-daily');
 
-    await demo.admin.reset();
+    await session.demo.admin.reset();
     await f.click('.back-arrow');
     await f.waitForSelector('[data-screen="TourWeather"]');
     const back = await until(async () => (await spotRequests())[0], 15000, 'the spot request after back');
@@ -153,8 +146,8 @@ describe('the full list and the analysis overlay', () => {
     await shot(f, 'tour-filter');
 
     await f.click('.map-mode');
-    const images = async () => (await demo.admin.requests()).filter((r) => r.path === '/paint/real/image');
-    await demo.admin.reset();
+    const images = async () => (await session.demo.admin.requests()).filter((r) => r.path === '/paint/real/image');
+    await session.demo.admin.reset();
     await f.click('[data-menu="temp"]');
     await f.waitForSelector('.analysis-legend');
     // Fetched once as text, then once more as the picture over the map.
@@ -164,8 +157,8 @@ describe('the full list and the analysis overlay', () => {
 
     await f.click('[data-menu="temp"]');
     expect(await f.locator('.analysis-legend').count()).toBe(0);
-    await demo.admin.reset();
-    await demo.admin.scenario('/paint/real/image', 'reply', { status: 200, body: NO_IMAGE });
+    await session.demo.admin.reset();
+    await session.demo.admin.scenario('/paint/real/image', 'reply', { status: 200, body: NO_IMAGE });
     await f.click('[data-menu="temp"]');
     await until(async () => (await images()).length === 1, 10000, 'the image check');
     await f.waitForTimeout(800);
@@ -181,7 +174,7 @@ describe('a spot whose details fail', () => {
     async (mode) => {
       const { s, f } = await openTour();
       await f.waitForSelector('.recommend-card');
-      await demo.admin.scenario('/veloapp-gmz/tourism/getTouristAttraction', mode);
+      await session.demo.admin.scenario('/veloapp-gmz/tourism/getTouristAttraction', mode);
       const name = await f.locator('.recommend-card .spot-name').first().textContent();
       await f.locator('.recommend-card').first().click();
       await f.waitForSelector('[data-screen="SpotInfo"]');
@@ -203,9 +196,9 @@ describe('the hidden tour window', () => {
     'starts with no uncaught error when its services answer %s',
     async (mode) => {
       for (const path of ['/veloapp-gmz/tourism', '/data/station/city/city3.json']) {
-        await demo.admin.scenario(path, mode);
+        await session.demo.admin.scenario(path, mode);
       }
-      const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+      const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
       shells.push(s);
       await until(async () => (await spotRequests()).length > 0, 20000, 'the spot request of the hidden window');
       const tour = await s.frame('tourWeather');

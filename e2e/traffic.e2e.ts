@@ -1,9 +1,10 @@
 // The traffic weather view end to end: a driving route with its bubbles and route panel, bus and rail requests,
 // a failed route, the departure-time picker and the point forecast, the warnings layer in its province and route
 // views, the hand-over to a map app, and the hidden window under every failure of its services.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const TRAFFIC = 'pages/scenic-weather/index#/traffic-weather';
@@ -14,20 +15,8 @@ const ZABRIN: [number, number] = [108.946953, 34.283567];
 /** About 30 km east of Zabrin. */
 const EAST: [number, number] = [109.27, 34.283567];
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function shot(f: Frame, name: string) {
   if (SHOT_DIR) await (await f.frameElement()).screenshot({ path: `${SHOT_DIR}/${name}.png` });
@@ -49,8 +38,8 @@ function drivingReply(metres: number, seconds: number) {
 }
 
 async function openTraffic(query = 'gps=0&splash=0'): Promise<{ s: Shell; f: Frame }> {
-  await demo.admin.clock(NOW);
-  const s = await openTrackedShell(demo.appUrl, query);
+  await session.demo.admin.clock(NOW);
+  const s = await openTrackedShell(session.demo.appUrl, query);
   shells.push(s);
   await s.context.clock.setFixedTime(NOW);
   await s.shell((sh, page) => sh.open(page, 'trafficTest'), TRAFFIC);
@@ -64,11 +53,14 @@ async function choose(f: Frame, field: 'start' | 'end', typed: string, name: str
   await f.click(`.poi-item:text-is("${name}")`);
 }
 
-const requestsTo = async (path: string) => (await demo.admin.requests()).filter((r) => r.path === path);
+const requestsTo = async (path: string) => (await session.demo.admin.requests()).filter((r) => r.path === path);
 
 describe('route planning', () => {
   it('draws a 30 km driving route with four bubbles, its distance, duration and reminder', async () => {
-    await demo.admin.scenario('/v3/direction/driving', 'reply', { status: 200, body: drivingReply(30000, 3725) });
+    await session.demo.admin.scenario('/v3/direction/driving', 'reply', {
+      status: 200,
+      body: drivingReply(30000, 3725),
+    });
     const { s, f } = await openTraffic();
     await choose(f, 'start', '莲湖', '莲湖区');
     await choose(f, 'end', '临潼', '临潼区');
@@ -145,7 +137,7 @@ describe('transit and failures', () => {
     await f.waitForTimeout(800);
     await shot(f, 'traffic-rail');
 
-    await demo.admin.scenario('/v3/direction/transit', 'status-error');
+    await session.demo.admin.scenario('/v3/direction/transit', 'status-error');
     await f.click('.way-item[data-way="bus"]');
     await until(async () => (await toasts(s)).includes('请选择其他出行方式！'), 10000, 'the failure toast');
     await until(async () => (await bubbleCount(f)) === 0, 5000, 'no bubbles');
@@ -191,7 +183,7 @@ describe('departure time and point forecast', () => {
     await f.locator('.route-bubble .bubble-full').first().click();
     await f.waitForSelector('.forecast-column');
     const forecast = await until(
-      async () => (await demo.admin.requests()).find((r) => r.path.includes('/traffic/getWeatherByLonAndLat/')),
+      async () => (await session.demo.admin.requests()).find((r) => r.path.includes('/traffic/getWeatherByLonAndLat/')),
       10000,
       'the forecast request',
     );
@@ -234,7 +226,10 @@ describe('route warnings and hand-over', () => {
   };
 
   it('fills the counties, switches to the route warnings and back, and hands the route to a map app', async () => {
-    await demo.admin.scenario('/veloapp-gmz/traffic/getWarnByType', 'reply', { status: 200, body: ROUTE_WARNINGS });
+    await session.demo.admin.scenario('/veloapp-gmz/traffic/getWarnByType', 'reply', {
+      status: 200,
+      body: ROUTE_WARNINGS,
+    });
     const { s, f } = await openTraffic();
     await until(async () => (await f.textContent('.warn-tip')) === '2026-03-05 12:00 预警信号', 15000, 'the tip');
     const provinceIcons = await f.locator('.warn-icons.province .warn-icon').count();
@@ -303,9 +298,9 @@ describe('the hidden traffic window', () => {
         '/veloapp-warn/warn/warnByType',
         '/appmaptile',
       ]) {
-        await demo.admin.scenario(path, mode);
+        await session.demo.admin.scenario(path, mode);
       }
-      const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+      const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
       shells.push(s);
       const traffic = await s.frame('trafficWeather');
       // The tip shows once the map stands and the province warnings are asked for.

@@ -1,9 +1,10 @@
 // The route weather bubbles as a phone shows them, at both sizes people hold: on a long drive and on a rail trip
 // every shown bubble lies inside the map, no two cover each other, the route panel covers neither a bubble nor
 // the full/compact toggle and the reset control; and a failing route weather service is said, not hidden.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import {
   overlaps,
@@ -20,24 +21,12 @@ const TRAFFIC = 'pages/scenic-weather/index#/traffic-weather';
 const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
 const ROUTE_WEATHER = '/veloapp-gmz/traffic/getNavigateWeather';
 
-let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = demoSession();
+const { shells } = session;
 
 async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
-  await demo.admin.clock(NOW);
-  const s = await openTrackedShell(demo.appUrl, 'gps=0&splash=0');
+  await session.demo.admin.clock(NOW);
+  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
   shells.push(s);
   await s.context.clock.setFixedTime(NOW);
   await setPhoneSize(s.page, size);
@@ -163,11 +152,11 @@ describe('a failing route weather service', () => {
     'is said (%s), not drawn as a bare line',
     async (mode) => {
       const { s, f } = await openTraffic(PHONE_SIZES[0]);
-      await demo.admin.scenario(ROUTE_WEATHER, mode);
+      await session.demo.admin.scenario(ROUTE_WEATHER, mode);
       await choose(f, 'start', '莲湖', '莲湖区');
       await choose(f, 'end', '临潼', '临潼区');
       await until(
-        async () => (await demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
+        async () => (await session.demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
         15000,
         'the request',
       );
