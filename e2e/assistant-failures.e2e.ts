@@ -14,7 +14,6 @@ const PREFIXES = ['/data/gmz/', '/veloapp-gmz/'];
 const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'hostile', 'slow'] as const;
 
 const session = demoSession();
-const { shells } = session;
 
 async function open(s: Shell, route: string, id: string | null): Promise<Frame> {
   await s.shell((sh, a) => sh.open(`${a.page}#${a.route}`, a.id, {}, { opener: 'index' }), { page: SCENIC, route, id });
@@ -34,8 +33,7 @@ async function press(s: Shell, frame: Frame, ms: number): Promise<void> {
 describe('failing services', () => {
   it.each(MODES)('%s: every window starts, a recording goes up, no uncaught error', async (mode) => {
     for (const prefix of PREFIXES) await session.demo.admin.scenario(prefix, mode);
-    const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-    shells.push(s);
+    const s = await openTrackedShell(session, 'gps=0&splash=0');
     await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
 
     const assistant = await open(s, '/speech-recognition?i=1', null);
