@@ -5,14 +5,13 @@ import type OlMap from 'ol/Map.js';
 import type Overlay from 'ol/Overlay.js';
 import { drawTools } from '../map/drawTools.ts';
 import { hideBrokenImage } from '../kit/brokenImage.ts';
+import { valueText as text, withUnit } from '../kit/valueText.ts';
 import type { BubbleForm, Size } from './bubbleLayout.ts';
 import { hasVisibility, weatherIcon, type PointWeather } from './routeWeather.ts';
 
 export const BUBBLE_CLASS = 'route-bubble';
 const FORM_CLASSES: Record<BubbleForm, string> = { full: 'full', compact: 'compact', hidden: 'covered' };
 const MARKS = { start: '起', end: '终' } as const;
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function el(tag: string, className: string, content?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -32,9 +31,6 @@ function icon(src: string, fallback = ''): HTMLElement {
   img.src = src;
   return img;
 }
-
-/** A value with its unit, or nothing: a unit never stands without its number. */
-const withUnit = (v: unknown, unit: string) => (text(v) === '' ? '' : `${text(v)}${unit}`);
 
 /** A point's weather is worth a bubble when it has something to show. */
 export function hasPointWeather(weather: PointWeather | undefined): weather is PointWeather {
