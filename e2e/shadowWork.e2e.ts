@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
-import { geography } from '../server/maps/geography.ts';
+import { geography } from '../server/geo/geography.ts';
 import { until, type Demo } from './harness.ts';
 import {
   ADMIN,
