@@ -8,6 +8,7 @@ import type { DemoContext } from './context.ts';
 import { registerCompression } from './compression.ts';
 import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import { registerCors } from './cors.ts';
+import { OWN_HEAD_ROUTES } from './headRequests.ts';
 import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
 import { registerServices } from './services/index.ts';
 
@@ -22,6 +23,7 @@ export async function buildServicesOrigin(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
+    ...OWN_HEAD_ROUTES,
     ...connectionOptions(options.limits),
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // Keep-alive connections of a browser must not hold a closing server open.
