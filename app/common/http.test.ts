@@ -73,6 +73,18 @@ describe('request results', () => {
     expect(failureText(result)).toBe('网络异常，请检查网络设置！');
   });
 
+  it('a request cut off by the page leaving never settles, and one sent after the page is back does', async () => {
+    serve({ '/slow': { json: {}, delayMs: 50 }, '/fast': { json: { a: 1 } } });
+    const settled = vi.fn();
+    void request(`${URL_BASE}/slow`).then(settled);
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(await request(`${URL_BASE}/fast`)).toEqual({ ok: true, status: 200, data: { a: 1 } });
+  });
+
   it('reads a text reply as text when asked', async () => {
     serve({ 'GET /page': { body: '<p>hi</p>' } });
     expect(await request(`${URL_BASE}/page`, { responseType: 'text' })).toEqual({

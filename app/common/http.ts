@@ -71,7 +71,27 @@ function logFailure(method: string, url: string, failure: HttpFailure): void {
   console.warn(`[http] ${method} ${redactUrl(url)} failed: ${failure.kind}${status}`);
 }
 
+/**
+ * Set while the page is being unloaded (its window closed, or the page replaced). The browser cuts its requests
+ * off then; what they end with is no answer and no network failure, so nothing of it may reach the user.
+ */
+let pageLeaving = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) pageLeaving = true;
+  });
+  window.addEventListener('pageshow', () => (pageLeaving = false));
+}
+
+/** A request the page abandoned by leaving never settles: no step after it runs, so no page says anything of it. */
+const ABANDONED = new Promise<never>(() => {});
+
 export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
+  const result = await send(url, options);
+  return pageLeaving ? ABANDONED : result;
+}
+
+async function send(url: string, options: RequestOptions): Promise<HttpResult> {
   const { body, contentType } = bodyOf(options);
   const method = (options.method ?? (body === undefined ? 'GET' : 'POST')).toUpperCase();
   const headers: Record<string, string> = { ...options.headers };
@@ -93,7 +113,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   else options.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
   const fail = (failure: HttpFailure): HttpResult => {
-    logFailure(method, url, failure);
+    if (!pageLeaving) logFailure(method, url, failure);
     return failure;
   };
 
