@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/fetch.ts';
-import { failureText, redactUrl, request, type HttpResult } from './http.ts';
+import { failureText, probeAddress, redactUrl, request, type HttpResult } from './http.ts';
 
 const URL_BASE = 'http://api.test';
 
@@ -133,5 +133,33 @@ describe('logging', () => {
     ['http://h/p?a=1&password=pw#frag', 'http://h/p?a=1&password=***'],
   ])('redacts %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('looking at an address before a frame shows it', () => {
+  it.each([
+    [
+      'a page',
+      { body: '<html>', headers: { 'content-type': 'text/html' } },
+      { ok: true, status: 200, contentType: 'text/html' },
+    ],
+    ['an error status', { status: 404, body: 'Not Found' }, { ok: false, kind: 'http', status: 404 }],
+    ['no answer', { error: 'network' as const }, { ok: false, kind: 'network' }],
+  ])('tells %s', async (_what, route, expected) => {
+    serve({ '/a': route });
+    expect(await probeAddress(`${URL_BASE}/a`, 1000)).toEqual(expected);
+  });
+
+  it('takes an opaque answer of an address closed to cross-origin looks as reachable, type unknown', async () => {
+    const opaque = { type: 'opaque', ok: false, status: 0, headers: new Headers(), body: null } as unknown as Response;
+    const fetch = vi.fn((_url: string, init: RequestInit) =>
+      init.mode === 'cors' ? Promise.reject(new TypeError('blocked')) : Promise.resolve(opaque),
+    );
+    vi.stubGlobal('fetch', fetch);
+    expect(await probeAddress(`${URL_BASE}/a`, 1000)).toEqual({ ok: true, status: 0, contentType: null });
+    expect(fetch.mock.calls.map(([, init]) => [init.mode, init.credentials])).toEqual([
+      ['cors', 'omit'],
+      ['no-cors', 'omit'],
+    ]);
   });
 });

@@ -158,3 +158,45 @@ async function refusal(response: Response): Promise<HttpFailure> {
   }
   return failure;
 }
+
+export type ProbeResult = { ok: true; status: number; contentType: string | null } | HttpFailure;
+
+/**
+ * What an address answers, its body unread: a page shown in a frame is checked first, so an error page or a
+ * file of another type is never what the user sees. An address that allows no cross-origin look still answers
+ * an opaque reply (status 0, no type): reachable, but nothing more can be told.
+ */
+export async function probeAddress(url: string, timeoutMs: number): Promise<ProbeResult> {
+  const result = await probe(url, timeoutMs);
+  return pageLeaving ? ABANDONED : result;
+}
+
+async function probe(url: string, timeoutMs: number): Promise<ProbeResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new DOMException('request timed out', 'TimeoutError'));
+  }, timeoutMs);
+  const look = (mode: RequestMode) => fetch(url, { mode, credentials: 'omit', signal: controller.signal });
+  try {
+    let response: Response;
+    try {
+      response = await look('cors');
+    } catch {
+      if (timedOut) return { ok: false, kind: 'timeout' };
+      try {
+        response = await look('no-cors');
+      } catch {
+        return timedOut ? { ok: false, kind: 'timeout' } : { ok: false, kind: 'network' };
+      }
+    }
+    // Only the headers were wanted: the body is not read.
+    void response.body?.cancel().catch(() => undefined);
+    if (response.type === 'opaque') return { ok: true, status: 0, contentType: null };
+    if (!response.ok) return { ok: false, kind: 'http', status: response.status };
+    return { ok: true, status: response.status, contentType: response.headers.get('content-type') };
+  } finally {
+    clearTimeout(timer);
+  }
+}
