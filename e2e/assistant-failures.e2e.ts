@@ -6,12 +6,15 @@ import type { Frame } from 'playwright-core';
 import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 const NO_CONTENT = '识别不到内容，请重新长按输入语音';
 /** The data files (mascots, device menu, stations, pictures) and the Games services. */
 const PREFIXES = ['/data/gmz/', '/veloapp-gmz/'];
 const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'hostile', 'slow'] as const;
+/** The modes in which no reply carries anything: each window must say it. */
+const FAILING: readonly string[] = ['null', 'status-error', 'http-500', 'malformed'];
 
 const session = demoSession();
 const { shells } = session;
@@ -42,8 +45,19 @@ describe('failing services', () => {
     await assistant.waitForSelector('[data-testid="speech-title"]');
     await open(s, '/device', 'specialObserveDevice');
     const radiometer = await open(s, '/microwave-radiometer', 'microwaveRadiometer');
-    await open(s, '/wind-lidar', 'wind-lidar');
-    await radiometer.waitForSelector('[data-testid="profile-image"]', { state: 'attached' });
+    const lidar = await open(s, '/wind-lidar', 'wind-lidar');
+    if (FAILING.includes(mode)) {
+      await lidar.waitForSelector('[data-testid="stations-failed"]');
+      await radiometer.waitForSelector('[data-testid="stations-failed"]');
+      await assistant.waitForSelector('[data-testid="mascot-failed"]');
+      // No mascot, no dash after the assistant's name.
+      expect(await assistant.textContent('[data-testid="speech-title"]')).toBe('Ostra小助手');
+      expect(await lidar.locator('[data-testid="profile-image"]').count()).toBe(0);
+      if (mode === 'http-500') await phoneShots(s.page, 'lidar-stations-failed');
+    } else {
+      const picture = '[data-testid="profile-image"], [data-testid="picture-failed"]';
+      await radiometer.waitForSelector(picture, { state: 'attached' });
+    }
 
     // The assistant is on top again for the press.
     await s.shell((sh) => sh.back());
@@ -60,6 +74,7 @@ describe('failing services', () => {
         )) === null,
       5000,
     );
+    if (mode === 'http-500') await phoneShots(s.page, 'assistant-mascots-failed');
     await press(s, assistant, 900);
     if (mode === 'slow') {
       // The upload waits; the overlay says so and the loading indicator shows.

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
-import { geography } from '../server/maps/geography.ts';
+import { geography } from '../server/geo/geography.ts';
 import { browser, closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 
 const ADMIN = { account: 'opsAdmin01', password: 'Ops-e2e-pass1' };

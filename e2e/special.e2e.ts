@@ -128,22 +128,27 @@ describe('special observation', () => {
     expect(await scenicErrors(s)).toEqual([]);
   });
 
-  it('a failing series shows the placeholder and no time; a failing picture shows the placeholder', async () => {
+  it('a failing series or picture is said, not shown as "no picture"; only an empty series shows the placeholder', async () => {
     const s = await start();
+    const failed = (frame: Frame) => frame.textContent('[data-testid="picture-failed"]').then((t) => t?.trim());
     await session.demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'status-error');
     const lidar = await openFromHome(s, '/wind-lidar', 'wind-lidar');
     await expect.poll(() => lidar.locator('[data-testid="station"]').count()).toBe(4);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
-    expect(await lidar.locator('[data-testid="update-time"]').count()).toBe(0);
+    await expect.poll(() => failed(lidar)).toBe('图片获取失败！');
+    expect(await lidar.locator('[data-testid="profile-image"], [data-testid="update-time"]').count()).toBe(0);
+    await phoneShots(s.page, 'lidar-series-failed');
+
+    await session.demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'empty');
+    await lidar.locator('[data-testid="refresh"]').click();
+    await expect.poll(() => lidar.locator('[data-testid="picture-failed"]').count()).toBe(0);
+    await expect.poll(() => shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
 
     await session.demo.admin.reset();
     await session.demo.admin.clock(NOW);
     await session.demo.admin.scenario('/data/gmz/special-observation/picture/', 'http-500');
     await lidar.locator('[data-testid="refresh"]').click();
     await expect.poll(() => lidar.textContent('[data-testid="update-time"]')).toBe('2027-01-01 12:20');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
+    await expect.poll(() => failed(lidar)).toBe('图片获取失败！');
     // The header's back arrow is the back key: the window the home tab opened closes.
     await lidar.locator('[data-testid="back-arrow"]').click();
     await until(async () => !(await s.shell((sh) => sh.windows().some((w) => w.id === 'wind-lidar'))), 5000, 'closed');

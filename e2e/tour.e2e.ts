@@ -7,6 +7,7 @@ import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
+import { bareUnits, brokenImages } from './screenFaults.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 const SHOT_DIR = process.env.E2E_SHOTS;
@@ -180,6 +181,8 @@ describe('a spot whose details fail', () => {
       await f.waitForSelector('[data-screen="SpotInfo"]');
       await until(async () => (await f.textContent('.spot-failed')) === '景点信息获取失败！', 10000, 'the notice');
       expect(await f.textContent('.spot-title')).toBe(name);
+      // No empty blocks under the notice: nothing to unfold, no daily columns to wait for.
+      expect(await f.locator('.spot-block.intro, .spot-block.daily').count()).toBe(0);
       const arrow = (await f.locator('.spot-back').boundingBox())!;
       const rem = await f.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
       expect([arrow.width, arrow.height]).toEqual([0.6 * rem, 0.6 * rem]);
@@ -189,6 +192,22 @@ describe('a spot whose details fail', () => {
       expect(await scenicErrors(s)).toEqual([]);
     },
   );
+});
+
+describe('a spot whose live weather fails', () => {
+  it.each(['empty', 'null', 'http-500'])('says so in the strip (%s), with no unit standing alone', async (mode) => {
+    const { s, f } = await openTour();
+    await f.waitForSelector('.recommend-card');
+    await session.demo.admin.scenario('/veloapp-home/home/weather/', mode);
+    await f.locator('.recommend-card').first().click();
+    await f.waitForSelector('[data-screen="SpotInfo"]');
+    await until(async () => (await f.textContent('.live-strip'))?.includes('实况天气获取失败！'), 10000, 'the notice');
+    await f.waitForSelector('.spot-block.daily .day-column');
+    expect(await bareUnits(f, '.spot-picture')).toEqual([]);
+    expect(await brokenImages(f)).toEqual([]);
+    if (mode === 'http-500') await phoneShots(s.page, 'spot-live-failed');
+    expect(await scenicErrors(s)).toEqual([]);
+  });
 });
 
 describe('the hidden tour window', () => {

@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { bareUnits, brokenImages } from './screenFaults.ts';
 import {
   overlaps,
   PHONE_SIZES,
@@ -207,22 +208,67 @@ describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
   );
 });
 
+const FAILED = '数据获取失败！';
+
+async function planWithRouteWeather(mode: string, reply?: { status: number; body: unknown }) {
+  const { s, f } = await openTraffic(PHONE_SIZES[0]);
+  await session.demo.admin.scenario(ROUTE_WEATHER, mode, reply);
+  await choose(f, 'start', '莲湖', '莲湖区');
+  await choose(f, 'end', '临潼', '临潼区');
+  await until(
+    async () => (await session.demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
+    15000,
+    'the request',
+  );
+  return { s, f };
+}
+
 describe('a failing route weather service', () => {
   it.each(['http-500', 'status-error', 'malformed', 'empty', 'null'])(
-    'is said (%s), not drawn as a bare line',
+    'is said once (%s) over the bare line: no bubble, no route panel',
     async (mode) => {
-      const { s, f } = await openTraffic(PHONE_SIZES[0]);
-      await session.demo.admin.scenario(ROUTE_WEATHER, mode);
-      await choose(f, 'start', '莲湖', '莲湖区');
-      await choose(f, 'end', '临潼', '临潼区');
-      await until(
-        async () => (await session.demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
-        15000,
-        'the request',
-      );
-      await until(async () => (await s.shell((sh) => sh.toasts())).includes('数据获取失败！'), 10000, 'the toast');
-      if (mode === 'http-500') await phoneShots(s.page, 'route-weather-failed');
+      const { s, f } = await planWithRouteWeather(mode);
+      await until(async () => (await s.shell((sh) => sh.toasts())).includes(FAILED), 10000, 'the toast');
+      // The line is drawn and the view rests: nothing else is coming.
+      await f.waitForTimeout(500);
+      expect((await s.shell((sh) => sh.toasts())).filter((t) => t === FAILED)).toHaveLength(1);
+      expect(await f.locator('.route-bubble').count()).toBe(0);
+      expect(await f.locator('.route-panel, .route-panel-show, .bubble-toggle').count()).toBe(0);
+      if (mode === 'empty') await phoneShots(s.page, 'route-weather-empty');
       expect(await scenicErrors(s)).toEqual([]);
     },
   );
+
+  it('draws only the points it has weather for, with no broken icon, bare unit or empty reminder', async () => {
+    const pointDtos = [
+      { weather: { temp: 12, weather: 'no-such-icon', rain: 0 } },
+      { weather: {} },
+      { weather: { temp: '', weather: null, rain: '' } },
+      { weather: { weather: 'no-such-icon', rain: 1.5 } },
+    ];
+    const { s, f } = await planWithRouteWeather('reply', {
+      status: 200,
+      body: { status: 0, msg: 'success', data: { hit: '', pointDtos } },
+    });
+    await f.waitForSelector('.route-panel', { timeout: 15000 });
+    await until(async () => (await f.locator('.route-bubble').count()) === 2, 5000, 'two bubbles');
+    // Both icons have answered (and failed) before the screen is judged.
+    await until(
+      () => f.$$eval('.route-bubble img', (imgs) => imgs.every((i) => (i as HTMLImageElement).hidden)),
+      5000,
+      'failed icons put away',
+    );
+    expect(await f.locator('.route-bubble .bubble-compact-text').count()).toBe(2);
+    const texts = await f.$$eval('.route-bubble .bubble-full', (els) => els.map((e) => e.textContent ?? ''));
+    expect(texts).toHaveLength(2);
+    expect(texts).toContain('12℃0mm起');
+    expect(texts.filter((t) => t.startsWith('1.5mm'))).toHaveLength(1);
+    expect(await brokenImages(f)).toEqual([]);
+    expect(await bareUnits(f, '.traffic-map-area')).toEqual([]);
+    expect(await f.locator('.route-panel').innerText()).not.toContain('天气提醒');
+    await phoneShots(s.page, 'route-weather-partial');
+    await f.locator('.bubble-toggle').click();
+    expect(await bareUnits(f, '.traffic-map-area')).toEqual([]);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { ADMIN_PREFIX, adminRoutes } from './admin.ts';
 import { registerBadRequestAnswers } from './badRequests.ts';
-import type { DemoContext } from './context.ts';
+import type { DemoContext } from './scenario/context.ts';
 import { registerCompression } from './compression.ts';
 import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import { registerCors } from './cors.ts';

@@ -3,7 +3,7 @@
 // thins the stations to the map's pixel grid of the request, as the real one does, so a dense net stays readable.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Generator } from '../generator/index.ts';
-import { geography } from '../maps/geography.ts';
+import { geography } from '../geo/geography.ts';
 import { networkIn, type Highway, type NetworkClass, type NetworkStation } from '../generator/monitorNetwork.ts';
 import {
   airTemperature,
