@@ -1,11 +1,11 @@
 // Accessibility of the operations and scenic apps: every route, opened as a privileged
 // operations user would meet it on a 375x667 phone, once its content has drawn; axe-core
 // runs inside the route's window and no finding may be critical or serious.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { severeFindings } from './axe.ts';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import { ADMIN, login, openOps, openSession, startOpsDemo, type OpsSession } from './opsSession.ts';
+import { until } from './harness.ts';
+import { ADMIN, openOps, openSession, opsDemoSession, type OpsSession } from './opsSession.ts';
 import { phoneShot, setPhoneSize, SMALL_PHONE } from './phoneScreen.ts';
 
 /** 1 March 2026, 10:35 local: generated histories and series have rows up to then. */
@@ -81,17 +81,10 @@ const ROWS: RouteRow[] = [
   { name: 'wind lidar', open: scenic('/wind-lidar', 'lidarA11y', '[data-testid="station"]') },
 ];
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = opsDemoSession(NOW, { concurrent: true });
 
 async function privilegedShell(): Promise<OpsSession> {
-  const s = await openSession(demo, await login(demo, ADMIN), NOW);
+  const s = await openSession(session, ADMIN);
   await until(() => s.shell.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   await setPhoneSize(s.shell.page, SMALL_PHONE);
   return s;

@@ -17,7 +17,6 @@ const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'hostil
 const FAILING: readonly string[] = ['null', 'status-error', 'http-500', 'malformed'];
 
 const session = demoSession();
-const { shells } = session;
 
 async function open(s: Shell, route: string, id: string | null): Promise<Frame> {
   await s.shell((sh, a) => sh.open(`${a.page}#${a.route}`, a.id, {}, { opener: 'index' }), { page: SCENIC, route, id });
@@ -37,8 +36,7 @@ async function press(s: Shell, frame: Frame, ms: number): Promise<void> {
 describe('failing services', () => {
   it.each(MODES)('%s: every window starts, a recording goes up, no uncaught error', async (mode) => {
     for (const prefix of PREFIXES) await session.demo.admin.scenario(prefix, mode);
-    const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-    shells.push(s);
+    const s = await openTrackedShell(session, 'gps=0&splash=0');
     await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
 
     const assistant = await open(s, '/speech-recognition?i=1', null);

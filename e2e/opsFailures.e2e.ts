@@ -1,9 +1,9 @@
 // The operations app's views with their services failing: each says the failure
 // where the user looks, and keeps its own empty text ("暂无数据", "暂无符合图片!")
 // for a reply that really holds nothing.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import { ADMIN, login, openOps, openSession, RENYING, startOpsDemo, type OpsSession } from './opsSession.ts';
+import { describe, expect, it } from 'vitest';
+import { until } from './harness.ts';
+import { ADMIN, openOps, openSession, opsDemoSession, RENYING } from './opsSession.ts';
 import { phoneShots } from './phoneScreen.ts';
 import { brokenImages } from './screenFaults.ts';
 
@@ -67,24 +67,10 @@ const CASES: Case[] = [
   },
 ];
 
-let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = opsDemoSession(NOW);
 
 async function open(route: string) {
-  const s = await openSession(demo, await login(demo, ADMIN), NOW);
-  sessions.push(s);
+  const s = await openSession(session, ADMIN);
   return { s, f: await openOps(s, route) };
 }
 
@@ -94,7 +80,7 @@ describe('a failing service of the operations app', () => {
   it.each(failingRuns)(
     '$name ($mode) is said, not shown as nothing there',
     async ({ name, route, path, said, mode }) => {
-      await demo.admin.scenario(path, mode);
+      await session.demo.admin.scenario(path, mode);
       const { s, f } = await open(route);
       await until(async () => (await f.locator(said).count()) === 1, 15000, 'the failure said');
       expect((await f.textContent(said))?.trim()).toBe(FAILED);
@@ -109,7 +95,7 @@ describe('a failing service of the operations app', () => {
   it.each(CASES.filter((c) => c.empty))(
     '$name keeps its own text for an empty reply',
     async ({ route, path, empty }) => {
-      await demo.admin.scenario(path, empty!.mode);
+      await session.demo.admin.scenario(path, empty!.mode);
       const { f } = await open(route);
       await until(async () => (await f.locator(empty!.selector).first().textContent())?.trim() === empty!.text, 15000);
       expect(await f.locator('.load-failed').count()).toBe(0);
@@ -117,8 +103,8 @@ describe('a failing service of the operations app', () => {
   );
 
   it('marks a gallery picture that could not be had instead of showing a broken one', async () => {
-    const missing = `${demo.apiUrl}${RENYING}real/picture/610102/none/none.png`;
-    await demo.admin.scenario(`${RENYING}real/list`, 'reply', {
+    const missing = `${session.demo.apiUrl}${RENYING}real/picture/610102/none/none.png`;
+    await session.demo.admin.scenario(`${RENYING}real/list`, 'reply', {
       status: 200,
       body: { status: 0, msg: 'success', data: [{ dateTime: '2026-09-30 10:00', pictures: [{ url: [missing] }] }] },
     });

@@ -1,27 +1,15 @@
 // The operations app as a phone shows it, at both sizes people hold: the region
 // caption covers no field, title or control, and the aircraft history keeps its
 // dates whole and its amount title with its sort mark.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import { ADMIN, login, openOps, openSession, startOpsDemo, type OpsSession } from './opsSession.ts';
+import { describe, expect, it } from 'vitest';
+import { until } from './harness.ts';
+import { ADMIN, openOps, openSession, opsDemoSession } from './opsSession.ts';
 import { boxesOf, overlaps, PHONE_SIZES, phoneShot, setPhoneSize } from './phoneScreen.ts';
 
 /** 1 March 2026, 10:35 local. */
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
 
-let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = opsDemoSession(NOW);
 
 const CAPTION_ROUTES = [
   { route: '/ground-work', ready: '.ground-work .ol-layer', content: '.top-panel, .map-tool, .ol-zoom' },
@@ -35,8 +23,7 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
   it.each(CAPTION_ROUTES)(
     '$route shows the region caption where it covers nothing',
     async ({ route, ready, content }) => {
-      const s = await openSession(demo, await login(demo, ADMIN), NOW);
-      sessions.push(s);
+      const s = await openSession(session, ADMIN);
       await setPhoneSize(s.shell.page, size);
       const f = await openOps(s, route);
       await f.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
@@ -53,8 +40,7 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
   );
 
   it('keeps aircraft dates on one line and the amount title in two with its sort mark', async () => {
-    const s = await openSession(demo, await login(demo, ADMIN), NOW);
-    sessions.push(s);
+    const s = await openSession(session, ADMIN);
     await setPhoneSize(s.shell.page, size);
     const f = await openOps(s, '/aerial-history');
     await f.locator('.aerial-history .row').first().waitFor({ state: 'visible', timeout: 15000 });

@@ -2,7 +2,7 @@
 // home tab's window, the radiometer's picture series in its player, and back.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
@@ -12,12 +12,10 @@ const SCENIC = 'pages/scenic-weather/index';
 const NOW = new Date(2027, 0, 1, 12, 34, 56).getTime();
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(): Promise<Shell> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   return s;
 }
@@ -28,9 +26,7 @@ async function openFromHome(s: Shell, route: string, id: string): Promise<Frame>
   return s.frame(id);
 }
 
-async function shot(s: Shell, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
+const shot = (s: Shell, name: string) => saveShot(s.page, name);
 
 const shownImage = (frame: Frame) =>
   frame.$eval('[data-testid="profile-image"]', (img: HTMLImageElement) => ({

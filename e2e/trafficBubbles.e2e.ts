@@ -23,12 +23,10 @@ const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
 const ROUTE_WEATHER = '/veloapp-gmz/traffic/getNavigateWeather';
 
 const session = demoSession();
-const { shells } = session;
 
 async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   await s.context.clock.setFixedTime(NOW);
   await setPhoneSize(s.page, size);
   await s.shell((sh, page) => sh.open(page, 'trafficBubbles'), TRAFFIC);
