@@ -9,7 +9,7 @@ import { registerCompression } from './compression.ts';
 import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import { registerCors } from './cors.ts';
 import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
-import { registerServices } from './services/index.ts';
+import { registerServices, type ServiceLimits } from './services/index.ts';
 
 /** Uploads (avatars, operation photos) bring their own limits; JSON bodies stay small. */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -18,7 +18,7 @@ const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
 export async function buildServicesOrigin(
   ctx: DemoContext,
-  options: { admin: boolean; limits: ConnectionLimits },
+  options: { admin: boolean; limits: ConnectionLimits } & ServiceLimits,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -52,7 +52,7 @@ export async function buildServicesOrigin(
     await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
   }
 
-  await registerServices(app);
+  await registerServices(app, { picturePool: options.picturePool });
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', path: req.url.split('?')[0] }),
   );
