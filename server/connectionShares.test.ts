@@ -45,6 +45,17 @@ async function client(port: number, from: string): Promise<Client> {
   socket.on('error', () => undefined);
   let since = performance.now();
   let givenUp = false;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  /** We give up on a connection this long after its last answer (or its opening) if the server leaves it open. */
+  const waitForClose = () => {
+    clearTimeout(giveUp);
+    giveUp = setTimeout(() => {
+      givenUp = true;
+      socket.destroy();
+    }, CUT_DEADLINE_MS);
+    giveUp.unref();
+  };
+  waitForClose();
   const closed = new Promise<number>((resolve) =>
     socket.once('close', () => resolve(givenUp ? Infinity : performance.now() - since)),
   );
@@ -58,16 +69,13 @@ async function client(port: number, from: string): Promise<Client> {
         if (!received.includes('\r\n\r\n')) return;
         socket.off('data', onData);
         since = performance.now();
+        waitForClose();
         resolve(received.split('\r\n')[0]);
       };
       socket.on('data', onData);
       socket.once('close', () => resolve(received.split('\r\n')[0] ?? ''));
       socket.write(`GET ${PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     });
-  setTimeout(() => {
-    givenUp = true;
-    socket.destroy();
-  }, CUT_DEADLINE_MS).unref();
   return { socket, closed, ask };
 }
 
