@@ -151,9 +151,7 @@ export function createFixedFileListPage(platform: Platform) {
     const result = await request(menuUrl(areaCode), { timeoutMs: MENU_TIMEOUT_MS });
     if (!result.ok) toastFailure(platform, result);
     const menu = result.ok && isSuccess(result.data) && Array.isArray(result.data.data) ? result.data.data : [];
-    const centres = menu
-      .map(asMenuNode)
-      .filter((d): d is ProductMenuNode => d !== null && d.menuName === CENTRE_NAME);
+    const centres = menu.map(asMenuNode).filter((d): d is ProductMenuNode => d !== null && d.menuName === CENTRE_NAME);
     if (centres.length === 0) {
       // Without the centre's menu no plan list is asked for: the page says so rather than stay blank.
       state.failure = LIST_FAILED_TEXT;
