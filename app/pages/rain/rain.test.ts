@@ -204,15 +204,15 @@ describe('rain analysis map', () => {
 
   it('says on the map when its analysis picture does not load, and no more once one does', async () => {
     const p = await open();
-    expect(p.root.querySelector('.picture-failed')).toBeNull();
+    expect(p.root.querySelector('.map-picture-failed')).toBeNull();
     p.map.loads = false;
     p.map.moveEnd();
     await settle(p.rt);
-    expect(p.texts('.picture-failed')).toEqual(['图片加载失败！']);
+    expect(p.texts('.map-picture-failed')).toEqual(['图片加载失败！']);
     p.map.loads = true;
     p.map.moveEnd();
     await settle(p.rt);
-    expect(p.root.querySelector('.picture-failed')).toBeNull();
+    expect(p.root.querySelector('.map-picture-failed')).toBeNull();
   });
 
   it('closes its window on back', async () => {
