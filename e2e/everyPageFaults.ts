@@ -1,0 +1,168 @@
+// KNOWN FAULTS STILL BEING MENDED: what the every-page journey finds today and skips (printing each), so main stays
+// green while the mends land. Remove a row with the change that mends it; a row that no longer matches anything
+// is said in the journey's output.
+import type { RegistryPage } from '../platform/shell/pageRegistry.ts';
+
+export type Check =
+  | 'not-said'
+  | 'empty-poses'
+  | 'raw-text'
+  | 'broken-image'
+  | 'bare-unit'
+  | 'waiting'
+  | 'stored-lost'
+  | 'uncaught'
+  | 'axe';
+
+export interface KnownFault {
+  /** The registry page (package path, with its route), and its window id when the path has several entries. */
+  page: string;
+  id?: string;
+  check: Check;
+  /** 'normal', a failing mode, or every mode when absent. */
+  mode?: string;
+  /** Prefix of the failing service; every service when absent. */
+  service?: string;
+  /** Part of the finding's text (an axe rule, a picture's name); any finding of the check when absent. */
+  detail?: string;
+  /** What shows, and who mends it. */
+  note: string;
+}
+
+// The owner named in each note is the helper mending that area; "issue" marks faults the issues list, "new" the ones
+// this journey found beyond them.
+// prettier-ignore
+export const KNOWN_FAULTS: KnownFault[] = [
+  { page: 'pages/3Dradar/3DradarZoom', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/', note: 'issue, framefail' },
+  { page: 'pages/PDFView', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (normal, status-error)' },
+  { page: 'pages/Payload', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/coldIndex/coldIndex', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (empty, normal, status-error)' },
+  { page: 'pages/coldIndex/coldIndex', check: 'bare-unit', mode: 'empty', service: '/veloapp-home/home/getColdData', note: 'issue, framefail' },
+  { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
+  { page: 'pages/coldIndex/coldIndex', check: 'not-said', note: 'issue, framefail: empty /veloapp-home/home/getColdData; status-error /data/coldIndex/weather/' },
+  { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, framefail: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
+  { page: 'pages/deptProduct/homeNews', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (http-500, normal)' },
+  { page: 'pages/deptProduct/homeNews', check: 'axe', detail: 'frame-title', note: 'issue, framelook: serious frame-title (http-500, normal, null)' },
+  { page: 'pages/deptProduct/homeNews', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (null)' },
+  { page: 'pages/deptProduct/homeNews', check: 'axe', detail: 'html-has-lang', note: 'issue, framelook: serious html-has-lang (null)' },
+  { page: 'pages/deptProduct/homeNews', check: 'not-said', note: 'issue, framefail: http-500 /data/pictures/; null /veloapp-home/newsInfo/news/' },
+  { page: 'pages/deptProduct/homeNews', check: 'raw-text', mode: 'null', service: '/veloapp-home/newsInfo/news/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/listpage', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/deptProduct/loadUrl', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, normal)' },
+  { page: 'pages/deptProduct/loadUrl', check: 'axe', detail: 'frame-title', note: 'issue, framelook: serious frame-title (empty, normal, status-error)' },
+  { page: 'pages/deptProduct/loadUrl', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (status-error)' },
+  { page: 'pages/deptProduct/loadUrl', check: 'axe', detail: 'html-has-lang', note: 'issue, framelook: serious html-has-lang (status-error)' },
+  { page: 'pages/deptProduct/loadUrl', check: 'not-said', note: 'issue, framefail: empty /data/pictures/; status-error /veloapp-home/newsInfo/news/' },
+  { page: 'pages/deptProduct/loadUrl', check: 'raw-text', mode: 'status-error', service: '/veloapp-home/newsInfo/news/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, framefail' },
+  { page: 'pages/dynamic/news', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/games-weather/index', check: 'broken-image', mode: 'empty', note: 'issue, framefail: empty /data/gmz/audio/; empty /data/gmz/audio/img/' },
+  { page: 'pages/games-weather/index', check: 'not-said', mode: 'empty', note: 'issue, framefail: empty /data/gmz/audio/; empty /data/gmz/audio/img/' },
+  { page: 'pages/home', check: 'broken-image', note: 'new, framefail: http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
+  { page: 'pages/home', check: 'not-said', note: 'new, framefail: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
+  { page: 'pages/home/addCityWeather', check: 'bare-unit', mode: 'normal', note: 'new, framefail' },
+  { page: 'pages/home/citySlider', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/home/homeNew', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/home/setWarn', check: 'axe', detail: 'label', note: 'issue, framelook: critical label (normal)' },
+  { page: 'pages/home/setWarn', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/home/special-event/video/video-list', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (http-500, normal)' },
+  { page: 'pages/home/special-event/video/video-play', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, normal, null)' },
+  { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
+  { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
+  { page: 'pages/imagePreview', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (normal, null)' },
+  { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, appsfail' },
+  { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, appsfail' },
+  { page: 'pages/more/decision', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, normal)' },
+  { page: 'pages/more/decision', check: 'axe', detail: 'scrollable-region-focusable', note: 'issue, framelook: serious scrollable-region-focusable (normal)' },
+  { page: 'pages/more/decisionDetail', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/more/emergency', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/more/emergency', check: 'empty-poses', mode: 'http-500', service: '/lumo-service/', note: 'new, framefail' },
+  { page: 'pages/more/expertGraph', check: 'axe', detail: 'scrollable-region-focusable', note: 'issue, framelook: serious scrollable-region-focusable (normal, status-error)' },
+  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, framefail: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
+  { page: 'pages/more/forecast', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (http-500, normal, status-error)' },
+  { page: 'pages/more/forecast', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal, status-error)' },
+  { page: 'pages/more/forecast', check: 'empty-poses', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
+  { page: 'pages/more/forecast', check: 'not-said', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
+  { page: 'pages/more/geologicHazard', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (empty, normal)' },
+  { page: 'pages/more/importantInformation/info', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/more/importantInformation/subtype?type=mrtqkx', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/more/importantInformation/title', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/more/importantInformation/titleList', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+  { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, framefail' },
+  { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty)' },
+  { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/more/radarSatellite/qpe', check: 'axe', detail: 'scrollable-region-focusable', note: 'issue, framelook: serious scrollable-region-focusable (normal)' },
+  { page: 'pages/more/radarSatellite/qpf', check: 'broken-image', mode: 'empty', service: '/lumo-service/picture/qpe/', note: 'issue, framefail' },
+  { page: 'pages/more/radarSatellite/qpf', check: 'not-said', note: 'issue, framefail: empty /lumo-service/picture/qpe/; http-500 /lumo-service/' },
+  { page: 'pages/more/radarSatellite/qpf', check: 'waiting', mode: 'empty', service: '/lumo-service/picture/qpe/', note: 'issue, framefail' },
+  { page: 'pages/more/radarSatellite/radarCake', check: 'broken-image', mode: 'http-500', service: '/data/radarMosaic/', note: 'issue, framefail' },
+  { page: 'pages/more/radarSatellite/radarCake', check: 'not-said', note: 'issue, framefail: http-500 /data/radarMosaic/; null /veloapp-other/other/radar/' },
+  { page: 'pages/more/radarSatellite/radarCake', check: 'waiting', mode: 'http-500', service: '/data/radarMosaic/', note: 'issue, framefail' },
+  { page: 'pages/more/radarSatellite/satelliteImg', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, normal, status-error)' },
+  { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', note: 'issue, framefail: empty /veloapp-other/other/cloud/; status-error /data/cloud/' },
+  { page: 'pages/more/radarSatellite/spRadarHref', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, http-500, normal, status-error)' },
+  { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', note: 'issue, framefail: empty /veloapp-other/other/singleStationRadar/menu; http-500 /data/singleStationRadar/; status-error /veloapp-other/other/singleStationRadar/' },
+  { page: 'pages/more/weatherAnalysis', check: 'axe', detail: 'scrollable-region-focusable', note: 'issue, framelook: serious scrollable-region-focusable (normal, null)' },
+  { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
+  { page: 'pages/myHome/bindAccount', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (http-500, normal)' },
+  { page: 'pages/myHome/bindWxAccount', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/myHome/private', check: 'axe', detail: 'frame-title', note: 'issue, framelook: serious frame-title (normal, null)' },
+  { page: 'pages/myHome/register', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/myHome/registerByMobile', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/myHome/resetPassword', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/myHome/setting', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (http-500, normal)' },
+  { page: 'pages/myHome/updateNickname', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/myHome/updatePassword', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/rain/rain', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, http-500, normal, null, status-error)' },
+  { page: 'pages/rainReport/highTemperature', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (empty, http-500, normal, null)' },
+  { page: 'pages/rainReport/highTemperature', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, http-500, normal, null)' },
+  { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
+  { page: 'pages/rainReport/lowTemperature', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (http-500, normal, status-error)' },
+  { page: 'pages/rainReport/lowTemperature', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (http-500, normal, status-error)' },
+  { page: 'pages/rainReport/lowTemperature', check: 'empty-poses', mode: 'http-500', service: '/veloapp-monitor/monitor/report/lowtemperature', note: 'issue, framefail' },
+  { page: 'pages/rainReport/lowTemperature', check: 'not-said', mode: 'http-500', note: 'issue, framefail: http-500 /veloapp-monitor/monitor/report/lowmap/min/; http-500 /veloapp-monitor/monitor/report/lowtemperature' },
+  { page: 'pages/rainReport/rainReport', check: 'axe', detail: 'aria-prohibited-attr', note: 'issue, framelook: serious aria-prohibited-attr (empty, http-500, normal)' },
+  { page: 'pages/rainReport/rainReport', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, http-500, normal)' },
+  { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
+  { page: 'pages/scenic-weather/index#/', check: 'broken-image', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
+  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
+  { page: 'pages/scenic-weather/index#/microwave-radiometer', check: 'not-said', mode: 'null', note: 'issue, appsfail: null /data/gmz/special-observation/; null /veloapp-gmz/special/specialImage/profile/temp/' },
+  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'broken-image', mode: 'empty', service: '/data/gmz/scenic/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'empty-poses', mode: 'status-error', service: '/veloapp-gmz/tourism/getSpotByCity', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /geoserver/cite/wms; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /appmaptile; status-error /data/gmz/warn/' },
+  { page: 'pages/scenic-weather/index#/wind-lidar', check: 'not-said', note: 'issue, appsfail: http-500 /data/gmz/special-observation/; status-error /veloapp-gmz/special/specialImage/windRadar/windRadar/' },
+  { page: 'pages/shadow-work/index#/aerial-work', check: 'not-said', mode: 'status-error', service: '/veloapp-other/renying/air/live', note: 'issue, appsfail' },
+  { page: 'pages/shadow-work/index#/integrative-statistics', check: 'empty-poses', note: 'issue, appsfail: http-500 /veloapp-other/renying/statistic/image; null /veloapp-other/renying/statistic/info' },
+  { page: 'pages/shadow-work/index#/integrative-statistics', check: 'not-said', note: 'issue, appsfail: http-500 /veloapp-other/renying/statistic/image; null /veloapp-other/renying/statistic/info' },
+  { page: 'pages/shadow-work/index#/real-environment', check: 'empty-poses', note: 'issue, appsfail: null /veloapp-other/renying/real/list; status-error /veloapp-other/renying/real/getAreaCode' },
+  { page: 'pages/shadow-work/index#/real-environment', check: 'not-said', note: 'issue, appsfail: null /veloapp-other/renying/real/list; status-error /veloapp-other/renying/real/getAreaCode' },
+  { page: 'pages/shadow-work/index#/uploadImg', check: 'not-said', service: '/ws/geocoder/', note: 'issue, appsfail: http-500 /ws/geocoder/; status-error /ws/geocoder/' },
+  { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
+  { page: 'pages/sidemenu', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (normal)' },
+  { page: 'pages/temp/temp', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: serious color-contrast (empty, normal, null, status-error)' },
+  { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
+  { page: 'pages/warn/warn', check: 'not-said', mode: 'null', service: '/veloapp-warn/warn/countByType/', note: 'issue, framefail' },
+  { page: 'pages/welcome', check: 'axe', detail: 'document-title', note: 'issue, framelook: serious document-title (normal)' },
+];
+
+export function knownFault(
+  entry: RegistryPage,
+  fault: { check: Check; mode: string; service?: string; detail: string },
+): KnownFault | undefined {
+  return KNOWN_FAULTS.find(
+    (k) =>
+      k.page === entry.page &&
+      (k.id === undefined || k.id === entry.id) &&
+      k.check === fault.check &&
+      (k.mode === undefined || k.mode === fault.mode) &&
+      (k.service === undefined || (fault.service ?? '').startsWith(k.service)) &&
+      (k.detail === undefined || fault.detail.includes(k.detail)),
+  );
+}
