@@ -1,7 +1,13 @@
-// A keep-alive load generator for the throughput benches: a few worker threads (bench/loadWorker.mjs), each with
-// an undici pool of its share of the connections, ask one address over and over for a while. One Node thread
-// alone cannot keep up with a bare server sending compressed bytes, so the reference would be held back by it.
+// A keep-alive load generator for the throughput benches: Debian's wrk when it is installed (bench/wrk.ts), else a
+// few worker threads (bench/loadWorker.mjs), each with an undici pool of its share of the connections, asking one
+// address over and over for a while. One Node thread alone cannot keep up with a bare server sending compressed
+// bytes, so the reference would be held back by it.
 import { Worker } from 'node:worker_threads';
+import { onPath } from './onPath.ts';
+import { wrk } from './wrk.ts';
+
+/** The load generator in use, for the figures' titles. */
+export const LOAD_TOOL = onPath('wrk') ? 'wrk' : 'undici';
 
 /** Load threads; the servers measured have one thread each. */
 const WORKERS = 4;
@@ -11,6 +17,8 @@ export interface LoadResult {
   p99: number;
   /** Requests that failed or did not answer 2xx. */
   failed: number;
+  /** Requests that had no answer in the generator's time-out (wrk's 2 s; none counted by undici). */
+  timeouts: number;
 }
 
 interface Done {
@@ -24,6 +32,7 @@ export async function load(
   url: string,
   options: { connections: number; seconds: number; headers: Record<string, string> },
 ): Promise<LoadResult> {
+  if (LOAD_TOOL === 'wrk') return wrk(url, options);
   const shares = Array.from(
     { length: WORKERS },
     (_, i) => Math.floor(options.connections / WORKERS) + (i < options.connections % WORKERS ? 1 : 0),
@@ -45,5 +54,6 @@ export async function load(
     rps: count / options.seconds,
     p99: all.length ? Math.round(all[Math.floor(all.length * 0.99)] * 10) / 10 : NaN,
     failed: results.reduce((n, r) => n + r.failed, 0),
+    timeouts: 0,
   };
 }

@@ -20,7 +20,7 @@ const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
 const session = monitorSession(NOW);
 let demo: Demo;
 let s: Shell;
-beforeAll(() => void ({ demo, s } = session));
+beforeAll(() => void ({ demo, shell: s } = session));
 afterEach(() => closeMonitors(s));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,11 +1,12 @@
 // Accessibility of the pages a newcomer meets first: axe-core runs inside each page's
 // window once it has drawn its content, and no finding may be critical or serious.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { severeFindings } from './axe.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { gamesFrame, onPhone, PHONES, type Phone } from './phones.ts';
 
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
@@ -93,12 +94,9 @@ const ROWS: PageRow[] = [
 ];
 
 let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+const session = demoSession({ concurrent: true });
+beforeAll(() => {
+  demo = session.demo;
 });
 
 describe.concurrent('accessibility of the first pages', () => {

@@ -5,7 +5,8 @@
 // The WeChat journeys run on the whole app, so the windows the pages refresh are there.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const USER = { account: 'mobileUser01', password: 'mob2026ab' };
 /** Accounts that WeChat identities get linked to (an account takes one WeChat identity). */
@@ -58,19 +59,14 @@ async function wechatSignIn(user: string): Promise<{ openId: string; unionId: st
   return { openId: body.openid, unionId: body.unionid, code: body.code };
 }
 
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
 beforeAll(async () => {
-  demo = await startDemo();
+  ({ demo, shell: s } = session);
   for (const u of [USER, WX_LINK_USER, WX_BIND_USER]) {
     await userService('/reg', { account: u.account, password: u.password, regType: 1 });
   }
   record = (await passwordLogin(USER.account, USER.password)).data!;
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
   await s.shell((sh) => sh.storage.set('TipFlag', 'y'));
-});
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
 });
 
 const toasts = () => s.shell((sh) => sh.toasts());

@@ -1,13 +1,11 @@
 // Accounts end to end: the My tab for guests, registration, login with the
 // refresh of the other windows, profile changes that outlive a server restart,
 // logout, the device record, and what the user service refuses.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const ADMIN = { account: 'tevraAdmin01', password: 'Adm1n-e2e-pass' };
 const DEMO_SETTINGS = { DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password };
@@ -15,21 +13,11 @@ const USER_APP = '/veloapp-user/user/app';
 const PERMISSION_PATH = '/veloapp-user/permission/getPermission/';
 const DEVICE_RECORD_PATH = '/veloapp-user/user/client/add';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'ostra-accounts-'));
 let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo(DEMO_SETTINGS, { dataDir });
-});
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-  rmSync(dataDir, { recursive: true, force: true });
+const session = demoSession({ settings: DEMO_SETTINGS });
+const { shells } = session;
+beforeAll(() => {
+  demo = session.demo;
 });
 
 interface UserReply {
@@ -52,8 +40,7 @@ const loginDirect = (account: string, password: string) =>
   userService('/login', { uid: '-1', uuid: 'e2e', account, password, loginType: 1 });
 
 async function start(query = ''): Promise<Shell> {
-  const s = await openShell(demo.appUrl, query);
-  shells.push(s);
+  const s = await session.open(query);
   await until(() => s.shell((sh) => !sh.splash() && sh.windows().some((w) => w.id === 'gmz' && w.visible)), 15000);
   return s;
 }
@@ -242,8 +229,7 @@ describe('profile changes', () => {
     await s.close();
     shells.length = 0;
 
-    await demo.close();
-    demo = await startDemo(DEMO_SETTINGS, { dataDir });
+    demo = await session.restart();
     expect((await loginDirect('rambler01', 'ramb1234')).code).not.toBe(200);
     const again = await loginDirect('rambler01', 'ramb5678');
     expect(again.code).toBe(200);

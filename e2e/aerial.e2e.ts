@@ -1,24 +1,13 @@
 // The aircraft operations end to end as the demo admin: tracks in the legend's
 // colours with their planes, a plane's card and chart, the flight list, a city
 // pick, and the history with its paging, sorting and detail.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
 import { HEIGHT_CLASSES } from '../server/services/shadowWork/heightLegend.ts';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import {
-  ADMIN,
-  adminGet,
-  login,
-  openOps,
-  openSession,
-  RENYING,
-  requested,
-  shot,
-  startOpsDemo,
-  type OpsSession,
-} from './opsSession.ts';
+import { until, type Demo } from './harness.ts';
+import { ADMIN, adminGet, openOps, openSession, RENYING, requested, shot, opsDemoSession } from './opsSession.ts';
 
 // 1 March 2026, 10:35 local time: three flights took off this morning, two of them are still in the air.
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
@@ -27,26 +16,13 @@ const HISTORY = `${RENYING}air/history`;
 /** How late a slow reply comes. */
 const SLOW_MS = 3000;
 
+const session = opsDemoSession(NOW, { demo: { slowMs: SLOW_MS } });
 let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo({ slowMs: SLOW_MS });
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+beforeAll(() => {
+  demo = session.demo;
 });
 
-async function adminSession(): Promise<OpsSession> {
-  const s = await openSession(demo, await login(demo, ADMIN), NOW);
-  sessions.push(s);
-  return s;
-}
+const adminSession = () => openSession(session, ADMIN);
 
 /** The pixel of a point on the province view (zoom 5 at the map centre). */
 async function pixelOf(f: Frame, lon: number, lat: number) {

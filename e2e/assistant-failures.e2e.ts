@@ -6,15 +6,17 @@ import type { Frame } from 'playwright-core';
 import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
 const NO_CONTENT = '识别不到内容，请重新长按输入语音';
 /** The data files (mascots, device menu, stations, pictures) and the Games services. */
 const PREFIXES = ['/data/gmz/', '/veloapp-gmz/'];
 const MODES = ['empty', 'null', 'status-error', 'http-500', 'malformed', 'hostile', 'slow'] as const;
+/** The modes in which no reply carries anything: each window must say it. */
+const FAILING: readonly string[] = ['null', 'status-error', 'http-500', 'malformed'];
 
 const session = demoSession();
-const { shells } = session;
 
 async function open(s: Shell, route: string, id: string | null): Promise<Frame> {
   await s.shell((sh, a) => sh.open(`${a.page}#${a.route}`, a.id, {}, { opener: 'index' }), { page: SCENIC, route, id });
@@ -34,16 +36,26 @@ async function press(s: Shell, frame: Frame, ms: number): Promise<void> {
 describe('failing services', () => {
   it.each(MODES)('%s: every window starts, a recording goes up, no uncaught error', async (mode) => {
     for (const prefix of PREFIXES) await session.demo.admin.scenario(prefix, mode);
-    const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-    shells.push(s);
+    const s = await openTrackedShell(session, 'gps=0&splash=0');
     await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
 
     const assistant = await open(s, '/speech-recognition?i=1', null);
     await assistant.waitForSelector('[data-testid="speech-title"]');
     await open(s, '/device', 'specialObserveDevice');
     const radiometer = await open(s, '/microwave-radiometer', 'microwaveRadiometer');
-    await open(s, '/wind-lidar', 'wind-lidar');
-    await radiometer.waitForSelector('[data-testid="profile-image"]', { state: 'attached' });
+    const lidar = await open(s, '/wind-lidar', 'wind-lidar');
+    if (FAILING.includes(mode)) {
+      await lidar.waitForSelector('[data-testid="stations-failed"]');
+      await radiometer.waitForSelector('[data-testid="stations-failed"]');
+      await assistant.waitForSelector('[data-testid="mascot-failed"]');
+      // No mascot, no dash after the assistant's name.
+      expect(await assistant.textContent('[data-testid="speech-title"]')).toBe('Ostra小助手');
+      expect(await lidar.locator('[data-testid="profile-image"]').count()).toBe(0);
+      if (mode === 'http-500') await phoneShots(s.page, 'lidar-stations-failed');
+    } else {
+      const picture = '[data-testid="profile-image"], [data-testid="picture-failed"]';
+      await radiometer.waitForSelector(picture, { state: 'attached' });
+    }
 
     // The assistant is on top again for the press.
     await s.shell((sh) => sh.back());
@@ -60,6 +72,7 @@ describe('failing services', () => {
         )) === null,
       5000,
     );
+    if (mode === 'http-500') await phoneShots(s.page, 'assistant-mascots-failed');
     await press(s, assistant, 900);
     if (mode === 'slow') {
       // The upload waits; the overlay says so and the loading indicator shows.

@@ -1,9 +1,10 @@
 // The region picker in a real window: the stand-alone picker page, opened as a
 // demonstration host, against the demo server's catalogue.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonRecord } from '../platform/api.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 interface Province {
   provinceCode: string;
@@ -19,18 +20,12 @@ let demo: Demo;
 let s: Shell;
 let catalogue: Province[];
 
+// A light launch page: the picker's host window is opened from the developer launcher.
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
 beforeAll(async () => {
-  demo = await startDemo();
+  ({ demo, shell: s } = session);
   catalogue = ((await (await fetch(`${demo.apiUrl}/data/station/city/city2.json`)).json()) as { data: Province[] })
     .data;
-  // A light launch page: the picker's host window is opened from the developer launcher.
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
 });
 
 async function openHost(id: string, host: JsonRecord): Promise<Frame> {

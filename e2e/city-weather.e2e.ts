@@ -3,8 +3,9 @@
 // region lists, then removed again; a failing weather service leaves the
 // stored weather in place and says so; the spoken-place mode stores nothing.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const PAGE = 'pages/home/homePage';
 const LOCATED = { areaName: '北关正街', lat: 34.283567, lon: 108.946953, citycode: '610104' };
@@ -14,15 +15,10 @@ const WEATHER = '/veloapp-home/home/weather';
 let demo: Demo;
 let s: Shell;
 
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
 beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
+  ({ demo, shell: s } = session);
   await s.shell((sh, city) => sh.storage.set('locationcity', city), JSON.stringify(LOCATED));
-});
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
 });
 
 const windowOpen = (id: string) => s.shell((sh, i) => sh.windows().some((w) => w.id === i), id);

@@ -5,7 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { browser, closeBrowser, openShell, startDemo, until, type Demo } from './harness.ts';
+import { closeBrowser, openShell, startDemo, until, type Demo } from './harness.ts';
 
 interface FailureRow {
   /** Names the row in the report. */
@@ -164,8 +164,7 @@ interface Outcome {
 
 async function runMode(demo: Demo, row: FailureRow, mode: string): Promise<Outcome> {
   await demo.admin.scenario(row.service, mode);
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
-  const s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0', context);
+  const s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
   const errors: string[] = [];
   s.page.on('pageerror', (error) => errors.push(error.message));
   try {
@@ -214,6 +213,7 @@ async function runMode(demo: Demo, row: FailureRow, mode: string): Promise<Outco
   }
 }
 
+// Not the file-wide demo session: a scenario holds for the whole server, so each row has a server of its own.
 afterAll(async () => {
   await closeBrowser();
 });

@@ -3,8 +3,9 @@
 // get no star, the home tab's `hideCollect` hides it, and the agreement page
 // keeps its header when the server page fails.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const VIEWER = 'pages/deptProduct/loadUrl';
 const FAVOURITES = 'pages/myHome/myCollect/myCollect';
@@ -38,16 +39,11 @@ async function serverFavourites(): Promise<{ id: number; title: string; author: 
   return ((await res.json()) as { data: { newsInfos: never[] } }).data.newsInfos;
 }
 
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
 beforeAll(async () => {
-  demo = await startDemo();
+  ({ demo, shell: s } = session);
   await userService('/reg', { account: USER.account, password: USER.password, regType: 1 });
   record = (await userService('/login', { uid: '-1', uuid: 'e2e', ...USER, loginType: 1 })).data;
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
 });
 
 const toasts = () => s.shell((sh) => sh.toasts());

@@ -2,31 +2,25 @@
 // the system back key on every page a window opens, the title container's way out, the city page's
 // 7-day strip within reach, the warning list's columns, the launcher's news shell, the Games page's
 // tester section, and screenshots of the splash, the home tab and the Games tab.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, shot as saveShot, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { gamesFrame, onPhone, PHONES, type Phone } from './phones.ts';
 
-const SHOTS = process.env.E2E_SHOTS;
 const QUIT_WARNING = '再按一次退出应用';
 /** The demo clock of these journeys (a summer afternoon, Beijing time). */
 const DEMO_NOW = Date.parse('2026-07-21T06:25:00Z');
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 
 let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-  await demo.admin.clock(DEMO_NOW);
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+const session = demoSession({ now: DEMO_NOW, concurrent: true });
+beforeAll(() => {
+  demo = session.demo;
 });
 
-async function shot(s: Shell, name: string): Promise<void> {
-  if (SHOTS) await s.page.locator('#phone').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (s: Shell, name: string) => saveShot(s.page.locator('#phone'), name);
 
 /** A shell with the located city stored; on the launch page, once its tab bar is drawn, unless told another. */
 async function launched(query: string, phone?: Phone): Promise<Shell> {

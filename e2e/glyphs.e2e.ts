@@ -1,8 +1,9 @@
 // Symbols that a phone's CJK system font draws must draw here too: every "℃" on these pages
 // is measured and drawn in its element's own font, and must take room and leave ink.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, type Demo } from './harness.ts';
+import { openShell, type Demo } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 
@@ -33,12 +34,9 @@ interface Drawn {
 }
 
 let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+const session = demoSession({ concurrent: true });
+beforeAll(() => {
+  demo = session.demo;
 });
 
 describe.concurrent('℃ in the fonts of the pages', () => {

@@ -127,8 +127,13 @@ export interface Shell {
   close(): Promise<void>;
 }
 
+/** A fresh context of the file's browser (fresh storage) at the shell's viewport, with touch. */
+export async function newShellContext(): Promise<BrowserContext> {
+  return (await browser()).newContext({ viewport: VIEWPORT, hasTouch: true });
+}
+
 export async function openShell(appUrl: string, query = '', context?: BrowserContext): Promise<Shell> {
-  const ctx = context ?? (await (await browser()).newContext({ viewport: VIEWPORT, hasTouch: true }));
+  const ctx = context ?? (await newShellContext());
   const page = await ctx.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(`${appUrl}/${query ? `?${query}` : ''}`);
@@ -144,6 +149,17 @@ export async function openShell(appUrl: string, query = '', context?: BrowserCon
     return f;
   };
   return { context: ctx, page, shell, frame, close: () => ctx.close() };
+}
+
+/** The folder screenshots for a person to look at go to; without it a run takes none. */
+const SHOTS_DIR = process.env.E2E_SHOTS;
+
+/** Whether this run collects screenshots. */
+export const takesShots = Boolean(SHOTS_DIR);
+
+/** Saves a screenshot of `target` (a page, a locator, an element) as `name`.png, when the run collects them. */
+export async function shot(target: { screenshot(o: { path: string }): Promise<unknown> }, name: string): Promise<void> {
+  if (SHOTS_DIR) await target.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */

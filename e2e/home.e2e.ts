@@ -4,7 +4,7 @@
 // says so.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openShell, until, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 
 const GEOCODER_PATH = '/ws/geocoder/v1/';
@@ -13,11 +13,9 @@ const NETWORK_TEXT = '网络异常，请检查网络设置！';
 const DEFAULT_CITY = { areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' };
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(query = ''): Promise<Shell> {
-  const s = await openShell(session.demo.appUrl, query);
-  shells.push(s);
+  const s = await session.open(query);
   return s;
 }
 

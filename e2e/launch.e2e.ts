@@ -2,18 +2,16 @@
 // outcomes, tabs, the back key and the messages of the Games app.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { openShell, until, type Shell } from './harness.ts';
+import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 
 const PERMISSION_PATH = '/veloapp-user/permission/getPermission/';
 const STARTUP_PATH = '/veloapp-other/other/startup/';
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(query = ''): Promise<Shell> {
-  const s = await openShell(session.demo.appUrl, query);
-  shells.push(s);
+  const s = await session.open(query);
   return s;
 }
 

@@ -1,9 +1,10 @@
 // The weather-chart and numerical-forecast galleries opened through the launcher: charts by level and time, maps by
 // model, element and lead time, and the failure texts of a broken and a late service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -11,23 +12,9 @@ let s: Shell;
 const NOW = new Date(2026, 4, 12, 16, 25).getTime();
 const FAILED = '资源请求失败';
 const NETWORK = '网络异常，请检查网络设置！';
-const SHOTS = process.env.E2E_SHOTS;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 async function open(page: string, id: string): Promise<Frame> {
   await s.shell((sh: ShellHook, a: { page: string; id: string }) => sh.open(a.page, a.id, {}), { page, id });
@@ -41,9 +28,7 @@ async function close(id: string) {
   await until(async () => (await s.page.locator(`iframe[data-window-id="${id}"]`).count()) === 0);
 }
 
-const shot = async (name: string) => {
-  if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (name: string) => saveShot(s.page, name);
 const toastsSince = async (count: number) => (await s.shell((sh: ShellHook) => sh.toasts())).slice(count);
 const toastCount = async () => (await s.shell((sh: ShellHook) => sh.toasts())).length;
 const heading = (f: Frame) => f.locator('.gallery-heading').innerText();

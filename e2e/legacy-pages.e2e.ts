@@ -1,13 +1,13 @@
 // The two legacy shell pages opened through the launcher: the news shell showing an address under its fixed header,
 // and the important-information container hosting the title list below its search field.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { PAGE_REGISTRY } from '../platform/shell/pageRegistry.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
-const SHOTS = process.env.E2E_SHOTS;
 const TITLE_LIST = 'pages/more/importantInformation/titleList';
 const LEGACY_PAGES = [
   'pages/more/radarSatellite/qpf',
@@ -19,20 +19,10 @@ const LEGACY_PAGES = [
   'pages/more/importantInformation/title',
 ];
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
+beforeAll(() => void ({ demo, shell: s } = session));
 
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-const shot = async (name: string) => {
-  if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (name: string) => saveShot(s.page, name);
 const windowsOf = () => s.shell((sh: ShellHook) => sh.windows());
 
 describe('legacy shell pages', () => {

@@ -1,32 +1,19 @@
 // The legacy image players opened through the launcher: the hourly rain estimates stepped and played, the province
 // radar with its list popup, the radar mosaic samples playing by themselves, and a rain-estimate service that times out.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 /** 12 May 2026, 16:25 local time: the newest hourly estimate is 15:00-16:00. */
 const NOW = new Date(2026, 4, 12, 16, 25).getTime();
 const NETWORK = '网络异常，请检查网络设置！';
-const SHOTS = process.env.E2E_SHOTS;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 async function open(page: string, id: string): Promise<Frame> {
   await s.shell((sh: ShellHook, a: { page: string; id: string }) => sh.open(a.page, a.id, {}), { page, id });
@@ -40,9 +27,7 @@ async function close(id: string) {
   await until(async () => (await s.page.locator(`iframe[data-window-id="${id}"]`).count()) === 0);
 }
 
-const shot = async (name: string) => {
-  if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (name: string) => saveShot(s.page, name);
 const src = (f: Frame) => f.locator('.frame-picture').getAttribute('src');
 const label = (f: Frame) => f.locator('.time-label').innerText();
 /** The picture in the image box has loaded (the drawn estimate, not a broken image). */

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { until, type Demo, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
 import {
   answered as answeredBy,
   closeMonitors,
@@ -36,7 +36,7 @@ type Box = { x: number; y: number; width: number; height: number };
 const session = monitorSession(NOW);
 let demo: Demo;
 let s: Shell;
-beforeAll(() => void ({ demo, s } = session));
+beforeAll(() => void ({ demo, shell: s } = session));
 afterEach(() => closeMonitors(s));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -62,10 +62,8 @@ async function phone([width, height]: readonly [number, number]): Promise<void> 
   );
 }
 
-async function shot(name: string, [width]: readonly [number, number]): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await s.page.locator('.phone').screenshot({ path: `${process.env.E2E_SHOTS}/${name}-${width}.png` });
-}
+const shot = (name: string, [width]: readonly [number, number]) =>
+  saveShot(s.page.locator('.phone'), `${name}-${width}`);
 
 /** The element's latest request, once there is one. */
 async function lastRequest(word: string): Promise<Sent> {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { until, type Demo, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
 import {
   answered as answeredBy,
   closeMonitors,
@@ -32,7 +32,7 @@ const HISTORY = '/veloapp-monitor/monitor/liveDataHis/';
 const session = monitorSession(NOW);
 let demo: Demo;
 let s: Shell;
-beforeAll(() => void ({ demo, s } = session));
+beforeAll(() => void ({ demo, shell: s } = session));
 
 // A failed journey leaves no monitoring window behind for the next one.
 afterEach(() => closeMonitors(s));
@@ -262,7 +262,7 @@ describe('station chart', () => {
     const box = (await barb.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await until(async () => /\d\d时\s*风速: [\d.]+m\/s/.test(await f.locator('#prompts').innerText()), 5000, 'tooltip');
-    await s.page.screenshot({ path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/monitor-chart.png` : undefined });
+    await saveShot(s.page, 'monitor-chart');
     await f.locator('.prompts-close').click();
     await f.locator('.prompts-popup').waitFor({ state: 'hidden' });
 

@@ -1,8 +1,9 @@
 // The live monitoring page in its two windows, opened as the home and My-tab grids open it: the header by mode,
 // the region caption, the located-city marker and the first element of each mode.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { centreOfColour, changeAround, readShot } from './monitorImages.ts';
 
 let demo: Demo;
@@ -11,21 +12,8 @@ let s: Shell;
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
 const ZABRIN = JSON.stringify({ areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' });
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 async function openMonitor(id: 'live' | 'trafficMonitor', extras: Record<string, string>) {
   await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, a.extras), { id, extras });

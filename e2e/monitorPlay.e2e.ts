@@ -1,9 +1,10 @@
 // The monitoring page's time and images in a real window: region picks with their zoom and highlight, radar
 // stepping and playback with a missing mosaic, the cloud picture with its cache, and road mode's highway lines.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { countColour, readShot } from './monitorImages.ts';
 
 let demo: Demo;
@@ -12,20 +13,10 @@ let s: Shell;
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
 const NBSP = '\u00a0';
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
   for (const w of await s.shell((sh: ShellHook) => sh.windows())) {
     if (w.page === 'pages/monitor/index') await s.shell((sh: ShellHook) => sh.back());
   }

@@ -1,9 +1,9 @@
 // What the monitoring app's journeys share: one demo server and shell per file with both clocks at one moment, the
 // two monitoring windows, and the live-data requests with where their stations land on the map.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession, type DemoSession } from './demoSession.ts';
 
 export const LIVE_DATA = '/veloapp-monitor/monitor/liveData/';
 export const NETWORK_TEXT = '网络异常，请检查网络设置！';
@@ -26,32 +26,12 @@ export interface Sent {
   query: Record<string, string>;
 }
 
-export interface MonitorSession {
-  demo: Demo;
-  s: Shell;
-}
-
 /**
- * Starts the demo and a shell for the file's journeys, with the demo server's and the browser's clocks at `now`
- * (the chart's 24 hours end at the device's hour), and resets scenarios and the request log before each journey.
+ * The file's demo session with a shell of its own, the demo server's and the browser's clocks at `now` (the chart's
+ * 24 hours end at the device's hour).
  */
-export function monitorSession(now: number): MonitorSession {
-  const session = {} as MonitorSession;
-  beforeAll(async () => {
-    session.demo = await startDemo();
-    session.s = await openShell(session.demo.appUrl, 'launch=pages/welcome&splash=0');
-    await session.s.page.context().clock.install({ time: now });
-  });
-  afterAll(async () => {
-    await session.s?.close();
-    await closeBrowser();
-    await session.demo?.close();
-  });
-  beforeEach(async () => {
-    await session.demo.admin.reset();
-    await session.demo.admin.clock(now);
-  });
-  return session;
+export function monitorSession(now: number): DemoSession {
+  return demoSession({ shell: 'launch=pages/welcome&splash=0', now, pageClock: true });
 }
 
 export type MonitorWindow = 'live' | 'trafficMonitor';

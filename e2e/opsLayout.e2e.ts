@@ -1,27 +1,16 @@
 // The operations app as a phone shows it, at both sizes people hold: the region
 // caption covers no field, title or control, and the aircraft history keeps its
-// dates whole and its amount title with its sort mark.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import { ADMIN, login, openOps, openSession, startOpsDemo, type OpsSession } from './opsSession.ts';
+// dates whole, its amount title with its sort mark and each county of an
+// operation area whole, one line at most per county.
+import { describe, expect, it } from 'vitest';
+import { until } from './harness.ts';
+import { ADMIN, openOps, openSession, opsDemoSession } from './opsSession.ts';
 import { boxesOf, overlaps, PHONE_SIZES, phoneShot, setPhoneSize } from './phoneScreen.ts';
 
 /** 1 March 2026, 10:35 local. */
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
 
-let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = opsDemoSession(NOW);
 
 const CAPTION_ROUTES = [
   { route: '/ground-work', ready: '.ground-work .ol-layer', content: '.top-panel, .map-tool, .ol-zoom' },
@@ -35,8 +24,7 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
   it.each(CAPTION_ROUTES)(
     '$route shows the region caption where it covers nothing',
     async ({ route, ready, content }) => {
-      const s = await openSession(demo, await login(demo, ADMIN), NOW);
-      sessions.push(s);
+      const s = await openSession(session, ADMIN);
       await setPhoneSize(s.shell.page, size);
       const f = await openOps(s, route);
       await f.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
@@ -52,9 +40,8 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
     },
   );
 
-  it('keeps aircraft dates on one line and the amount title in two with its sort mark', async () => {
-    const s = await openSession(demo, await login(demo, ADMIN), NOW);
-    sessions.push(s);
+  it('keeps aircraft dates on one line, the amount title in two with its sort mark and each county whole', async () => {
+    const s = await openSession(session, ADMIN);
     await setPhoneSize(s.shell.page, size);
     const f = await openOps(s, '/aerial-history');
     await f.locator('.aerial-history .row').first().waitFor({ state: 'visible', timeout: 15000 });
@@ -79,6 +66,26 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
       };
     });
     expect(head).toEqual({ lines: 2, markInside: true });
+    const regions = await f.locator('.row .cell.work_region').evaluateAll((cells) =>
+      cells.map((c) => {
+        const text = c.firstChild!;
+        const lines = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(text, from);
+          range.setEnd(text, to);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        };
+        const names = (c.textContent ?? '').split('、');
+        let at = 0;
+        const broken = names.filter((name) => {
+          at += name.length + 1;
+          return lines(at - name.length - 1, at - 1) > 1;
+        });
+        return { text: c.textContent, counties: names.length, lines: lines(0, at - 1), broken };
+      }),
+    );
+    expect(regions.some((r) => r.counties >= 3)).toBe(true);
+    expect(regions.filter((r) => r.broken.length > 0 || r.lines > r.counties)).toEqual([]);
     await phoneShot(s.shell.page, `aerial-history-${size.width}x${size.height}`);
   });
 });

@@ -1,15 +1,16 @@
-// What the operations app's journeys share: a demo server with the privileged
-// demo account and an ordinary user, a shell per test with the demo and page
-// clocks starting at one moment, the requests the pages sent, and the time picker.
+// What the operations app's journeys share: the one demo session with the privileged demo account and an
+// ordinary user, a shell per test logged in as either (or a guest) with the demo and page clocks starting at the
+// file's moment, the requests the pages sent, and the time picker.
+import { beforeAll } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { browser, openShell, startDemo, until, type Demo, type DemoOptions, type Shell } from './harness.ts';
+import { shot as saveShot, until, type Demo, type Shell } from './harness.ts';
+import { demoSession, type DemoSession, type SessionOptions } from './demoSession.ts';
 
 export const ADMIN = { account: 'opsAdmin02', password: 'Ops-e2e-pass2' };
 export const PLAIN = { account: 'plainOps02', password: 'plainE2e22' };
 export const OPS = 'pages/shadow-work/index';
 export const RENYING = '/veloapp-other/renying/';
 const USER_APP = '/veloapp-user/user/app';
-const SHOTS = process.env.E2E_SHOTS_DIR;
 
 export interface OpsSession {
   demo: Demo;
@@ -18,10 +19,20 @@ export interface OpsSession {
   sent: URL[];
 }
 
-export async function startOpsDemo(options: DemoOptions = {}): Promise<Demo> {
-  const demo = await startDemo({ DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password }, options);
-  await userService(demo, '/reg', { ...PLAIN, regType: 1 });
-  return demo;
+/** The file's demo session, with both accounts, the demo and page clocks at `now`. */
+export function opsDemoSession(now: number, options: Pick<SessionOptions, 'demo' | 'concurrent'> = {}): DemoSession {
+  const session = demoSession({
+    ...options,
+    settings: { DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password },
+    now,
+    pageClock: true,
+  });
+  // The ordinary user must exist, or a refusal test would run as a guest.
+  beforeAll(async () => {
+    const reply = await userService(session.demo, '/reg', { ...PLAIN, regType: 1 });
+    if (reply.code !== 200) throw new Error(`the ordinary user ${PLAIN.account} could not register`);
+  });
+  return session;
 }
 
 async function userService(demo: Demo, path: string, body: unknown) {
@@ -37,16 +48,23 @@ export async function login(demo: Demo, who: { account: string; password: string
   return (await userService(demo, '/login', { ...who, loginType: 1 })).data as Record<string, unknown>;
 }
 
-/** A shell logged in as `user` (a guest when null), with both clocks at `now`. */
-export async function openSession(demo: Demo, user: Record<string, unknown> | null, now: number): Promise<OpsSession> {
-  await demo.admin.clock(now);
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
-  await context.clock.install({ time: now });
+/** A shell, closed after the test, logged in as `who` (a guest when null). */
+export async function openSession(
+  session: DemoSession,
+  who: { account: string; password: string } | null,
+): Promise<OpsSession> {
+  const { demo } = session;
+  const user = who && (await login(demo, who));
+  // A failed login would run the journey as a guest.
+  if (who && user?.account !== who.account) throw new Error(`${who.account} could not log in`);
+  // A test's own reset unpins the demo clock.
+  if (session.now !== undefined) await demo.admin.clock(session.now);
+  const context = await session.context();
   const sent: URL[] = [];
   context.on('request', (request) => {
     if (request.method() === 'GET') sent.push(new URL(request.url()));
   });
-  const shell = await openShell(demo.appUrl, 'gps=0&splash=0', context);
+  const shell = await session.open('gps=0&splash=0', context);
   if (user) await shell.shell((sh, text) => sh.storage.set('userInfoData', text), JSON.stringify(user));
   if (user) await shell.shell((sh, role) => sh.storage.set('userType', role), String(user.roleId ?? ''));
   return { demo, shell, sent };
@@ -57,9 +75,7 @@ export async function openOps(s: OpsSession, route: string): Promise<Frame> {
   return s.shell.frame('shadowWork');
 }
 
-export async function shot(s: OpsSession, name: string): Promise<void> {
-  if (SHOTS) await s.shell.page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+export const shot = (s: OpsSession, name: string) => saveShot(s.shell.page, name);
 
 export function requestsTo(s: OpsSession, path: string): Record<string, string>[] {
   return s.sent.filter((url) => url.pathname === path).map((url) => Object.fromEntries(url.searchParams));
@@ -86,6 +102,7 @@ export async function adminGet(demo: Demo, path: string, query: Record<string, s
 /** Picks an option of the open time picker's column by its text, then confirms. */
 export async function pickTime(f: Frame, options: string[]): Promise<void> {
   for (const text of options) {
+    // Options off the wheel's window cannot be clicked where they are drawn; the column takes the click all the same.
     await f.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
     await f.waitForTimeout(400);
   }

@@ -1,6 +1,7 @@
 // The shell's phone at the sizes people hold: the windows follow the phone's box,
 // so a journey can look at a screen as a 375x667 or a 414x896 phone shows it.
 import type { Frame, Page } from 'playwright-core';
+import { shot, takesShots } from './harness.ts';
 
 export interface PhoneSize {
   width: number;
@@ -25,13 +26,12 @@ export async function setPhoneSize(page: Page, size: PhoneSize): Promise<void> {
 
 /** A picture of the phone's screen, when the run collects screenshots. */
 export async function phoneShot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS;
-  if (dir) await page.locator('.phone').screenshot({ path: `${dir}/${name}.png` });
+  await shot(page.locator('.phone'), name);
 }
 
 /** Pictures of the phone's screen at each size people hold, when the run collects screenshots. */
 export async function phoneShots(page: Page, name: string): Promise<void> {
-  if (!(process.env.E2E_SHOTS_DIR ?? process.env.E2E_SHOTS)) return;
+  if (!takesShots) return;
   for (const size of PHONE_SIZES) {
     await setPhoneSize(page, size);
     await phoneShot(page, `${name}-${size.width}x${size.height}`);

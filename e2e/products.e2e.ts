@@ -2,23 +2,16 @@
 // application grids would open them: a department's menu with unread badges, a
 // leaf's document list, a document in the PDF viewer and its read mark, and a
 // failing menu service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 const windowIds = () => s.shell((sh: ShellHook) => sh.windows().map((w) => w.id));
 const stored = async () =>

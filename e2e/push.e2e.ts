@@ -2,7 +2,8 @@
 // launch page's listeners, on Android (tray, then tap) and iOS (straight in).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const RECORD = {
   type: 'df',
@@ -18,13 +19,9 @@ const HOSTILE =
 
 let demo: Demo;
 
-beforeAll(async () => {
-  demo = await startDemo();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await demo?.close();
+const session = demoSession();
+beforeAll(() => {
+  demo = session.demo;
 });
 
 async function started(query = ''): Promise<Shell> {

@@ -1,30 +1,18 @@
 // The full-screen radar viewer in a real window, opened as the home tab's radar card opens it: the newest frame
 // of the demo server's pinned clock with its time label, a step back and forward, and a viewer whose latest-time
 // service fails.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 /** 11 September 2018, 07:52:30 local time: the newest frame on the server is 07:42. */
 const NOW = new Date(2018, 8, 11, 7, 52, 30).getTime();
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 const openViewer = async () => {
   await s.shell((sh: ShellHook) => sh.open('pages/home/zoomImg', 'zoomImg', {}));

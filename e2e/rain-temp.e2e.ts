@@ -1,26 +1,17 @@
 // The rain analysis map in a real window, opened as the application grid opens it (window `rain`): the station
 // table of the province from the demo server, the analysis picture for the map's view, a city picked in the region
 // picker, and a list service that fails.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(() => demo.admin.reset());
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 async function openRain(): Promise<Frame> {
   await s.shell((sh: ShellHook) => sh.open('pages/rain/rain', 'rain', {}));

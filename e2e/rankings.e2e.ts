@@ -1,22 +1,15 @@
 // The station ranking page in a real window, opened as the application grids open it: the day of rain of the
 // province's stations, the next page by scrolling, the wind ranking, and a failing ranking service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 describe('station rankings', () => {
   it('ranks the day of rain, pages on by scrolling, then ranks the wind', async () => {

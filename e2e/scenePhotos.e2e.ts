@@ -6,40 +6,20 @@ import { readdirSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import {
-  ADMIN,
-  login,
-  openOps,
-  openSession,
-  PLAIN,
-  RENYING,
-  requested,
-  shot,
-  startOpsDemo,
-  type OpsSession,
-} from './opsSession.ts';
+import { until, type Demo } from './harness.ts';
+import { ADMIN, login, openOps, openSession, PLAIN, RENYING, requested, shot, opsDemoSession } from './opsSession.ts';
 import { phoneShots } from './phoneScreen.ts';
 
 // 1 March 2026, 10:35 local time.
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
 const LIST = `${RENYING}real/list`;
 
+const session = opsDemoSession(NOW);
 let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+beforeAll(() => {
+  demo = session.demo;
 });
 
 /** A photo of an operation site: sky, a cloud bank and the ridge line, in its own light. */
@@ -64,15 +44,9 @@ function sitePhoto(hue: number): Buffer {
   return canvas.toBuffer('image/png');
 }
 
-async function session(who: { account: string; password: string }): Promise<OpsSession> {
-  const s = await openSession(demo, await login(demo, who), NOW);
-  sessions.push(s);
-  return s;
-}
-
 describe('scene photos', () => {
   it('uploads two pictures with a picked place and finds them in the gallery of that county', async () => {
-    const s = await session(ADMIN);
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/real-environment');
     await f.waitForSelector('.real-environment');
     expect(await f.textContent('#header-title')).toBe('实景展示');
@@ -149,7 +123,7 @@ describe('scene photos', () => {
         status: 200,
         body: { status: 0, msg: 'success', data: [{ dateTime: '2026-03-01 10:00', pictures: [{ url: [foreign] }] }] },
       });
-      const s = await session(ADMIN);
+      const s = await openSession(session, ADMIN);
       const f = await openOps(s, '/real-environment');
       await f.waitForSelector('.real-environment');
       await until(
@@ -166,7 +140,7 @@ describe('scene photos', () => {
   });
 
   it('cancels after a trip through the place picker back to the gallery, ending the draft', async () => {
-    const s = await session(ADMIN);
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/real-environment');
     await f.click('.upload-button');
     await f.fill('.describe', '草稿');
@@ -191,7 +165,7 @@ describe('scene photos', () => {
   });
 
   it('gives an ordinary user no upload button, and the server refuses an upload of theirs', async () => {
-    const s = await session(PLAIN);
+    const s = await openSession(session, PLAIN);
     expect(await s.shell.shell((sh) => sh.storage.get('userType'))).toBe('1');
     const f = await openOps(s, '/real-environment');
     await f.waitForSelector('.real-environment');
@@ -214,7 +188,7 @@ describe('scene photos', () => {
   });
 
   it("says the refusal of an upload in the server's own words and keeps the form", async () => {
-    const s = await session(PLAIN);
+    const s = await openSession(session, PLAIN);
     const f = await openOps(s, '/province-list');
     await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
     await f.locator('.place-list.city-list .place-item', { hasText: /^渭南市$/ }).click();
@@ -233,7 +207,7 @@ describe('scene photos', () => {
     'says the region catalogue could not be had (%s) instead of an empty list',
     async (mode) => {
       await demo.admin.scenario('/data/station/city/city1.json', mode);
-      const s = await session(ADMIN);
+      const s = await openSession(session, ADMIN);
       const f = await openOps(s, '/province-list');
       await until(async () => (await f.textContent('.place-notice')) === '数据获取失败！', 10000, 'the notice');
       expect(await f.locator('.place-item').count()).toBe(0);

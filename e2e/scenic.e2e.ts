@@ -9,11 +9,9 @@ import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 const SCENIC = 'pages/scenic-weather/index';
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(query = 'gps=0&splash=0'): Promise<Shell> {
-  const s = await openTrackedShell(session.demo.appUrl, query);
-  shells.push(s);
+  const s = await openTrackedShell(session, query);
   return s;
 }
 

@@ -1,7 +1,8 @@
 // Uncaught errors of the scenic windows: every frame of a shell records its own
 // uncaught errors and rejections, and a test reads those of the scenic page.
 import type { BrowserContext } from 'playwright-core';
-import { browser, openShell, type Shell } from './harness.ts';
+import type { Shell } from './harness.ts';
+import type { DemoSession } from './demoSession.ts';
 
 declare global {
   interface Window {
@@ -10,10 +11,10 @@ declare global {
 }
 
 /** A shell whose every frame records its uncaught errors from its first script on. */
-export async function openTrackedShell(appUrl: string, query = ''): Promise<Shell> {
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+export async function openTrackedShell(session: DemoSession, query = ''): Promise<Shell> {
+  const context = await session.context();
   await trackPageErrors(context);
-  return openShell(appUrl, query, context);
+  return session.open(query, context);
 }
 
 async function trackPageErrors(context: BrowserContext): Promise<void> {

@@ -1,32 +1,18 @@
 // The operations centre's menu page end to end: the tiles of the stored
 // permission map, the aircraft tile opening the operations app at its route in
 // a window of its own, and the guide tile opening the centre's guidance products.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, until, type Demo } from './harness.ts';
-import { ADMIN, login, openSession, OPS, shot, startOpsDemo, type OpsSession } from './opsSession.ts';
+import { describe, expect, it } from 'vitest';
+import { until } from './harness.ts';
+import { ADMIN, openSession, OPS, shot, opsDemoSession } from './opsSession.ts';
 
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
 const MENU_PAGE = 'pages/more/shadow-product';
 
-let demo: Demo;
-const sessions: OpsSession[] = [];
-
-beforeAll(async () => {
-  demo = await startOpsDemo();
-});
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()!.shell.close();
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const session = opsDemoSession(NOW);
 
 describe('the operations centre menu page', () => {
   it('shows the aircraft and guide tiles of the map and opens the aircraft map and the guidance products', async () => {
-    const s = await openSession(demo, await login(demo, ADMIN), NOW);
-    sessions.push(s);
+    const s = await openSession(session, ADMIN);
     const permission = { shadowAirplaneTask: { name: '飞机作业' }, shadowGuideProduct: { name: '指导产品' } };
     await s.shell.shell((sh, text) => sh.storage.set('permission', text), JSON.stringify(permission));
     await s.shell.shell((sh, page) => sh.open(page, 'shadowProduct'), MENU_PAGE);

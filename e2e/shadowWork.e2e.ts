@@ -2,109 +2,38 @@
 // page clocks starting at one moment: the ground map with its coloured counties,
 // popup, region pick and time choice; the paged, sorted history; the statistics
 // and summary page; and the refusal of every operation service to anyone else.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Response } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
-import { geography } from '../server/maps/geography.ts';
-import { browser, closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { geography } from '../server/geo/geography.ts';
+import { until, type Demo } from './harness.ts';
+import {
+  ADMIN,
+  adminGet,
+  openOps,
+  openSession,
+  opsDemoSession,
+  pickTime,
+  PLAIN,
+  RENYING,
+  requested,
+  requestsTo,
+  shot,
+} from './opsSession.ts';
 
-const ADMIN = { account: 'opsAdmin01', password: 'Ops-e2e-pass1' };
-const PLAIN = { account: 'plainOps01', password: 'plainE2e11' };
-const DEMO_SETTINGS = { DEMO_ADMIN_ACCOUNT: ADMIN.account, DEMO_ADMIN_PASSWORD: ADMIN.password };
-const OPS = 'pages/shadow-work/index';
-const OPS_WINDOW = 'shadowWork';
-const SHOTS = process.env.E2E_SHOTS_DIR;
 // 30 September 2026, 10:35 local time: the week before holds 45 ground operations in the province, and the day
 // before a process that kept the teams of eleven counties busy.
 const NOW = new Date(2026, 8, 30, 10, 35).getTime();
-const USER_APP = '/veloapp-user/user/app';
-const RENYING = '/veloapp-other/renying/';
 const COUNT_MAP = `${RENYING}ground/getCountMap`;
 const WORK_LIST = `${RENYING}ground/getworkInfoList`;
 const CLASS_FILLS = ['#e5f1ec', '#c9e1c6', '#accfa3', '#7abf69'];
 
+const session = opsDemoSession(NOW);
 let demo: Demo;
-const shells: Shell[] = [];
-
-beforeAll(async () => {
-  demo = await startDemo(DEMO_SETTINGS);
-  // The ordinary user must exist, or the refusal test below would run as a guest.
-  expect((await userService('/reg', { ...PLAIN, regType: 1 })).code).toBe(200);
+beforeAll(() => {
+  demo = session.demo;
 });
-afterEach(async () => {
-  while (shells.length) await shells.pop()!.close();
-  sent.length = 0;
-  await demo.admin.reset();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
-});
-
-async function userService(path: string, body: unknown) {
-  const res = await fetch(`${demo.apiUrl}${USER_APP}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()).data;
-}
-
-async function login(who: { account: string; password: string }): Promise<Record<string, unknown>> {
-  return (await userService('/login', { ...who, loginType: 1 })).data;
-}
-
-async function start(user: Record<string, unknown> | null): Promise<Shell> {
-  // Each test's reset unpins the demo clock.
-  await demo.admin.clock(NOW);
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
-  // The page's clock starts at the demo's moment and runs on, so animations and timers still move.
-  await context.clock.install({ time: NOW });
-  context.on('request', (request) => {
-    if (request.method() === 'GET') sent.push(new URL(request.url()));
-  });
-  const s = await openShell(demo.appUrl, 'gps=0&splash=0', context);
-  shells.push(s);
-  if (user) await s.shell((sh, text) => sh.storage.set('userInfoData', text), JSON.stringify(user));
-  return s;
-}
-
-async function openOps(s: Shell, route: string): Promise<Frame> {
-  await s.shell((sh, page) => sh.open(page, 'shadowWork'), `${OPS}#${route}`);
-  return s.frame(OPS_WINDOW);
-}
-
-async function shot(s: Shell, name: string): Promise<void> {
-  if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Every address the pages asked for, as the browser sent it (the server's log masks fields named like codes). */
-const sent: URL[] = [];
-
-async function requestsTo(path: string) {
-  return sent
-    .filter((url) => url.pathname === path)
-    .map((url) => ({ path, query: Object.fromEntries(url.searchParams) as Record<string, string> }));
-}
-
-/** Waits for a request to `path` whose query has these fields. */
-async function requested(path: string, fields: Record<string, string>) {
-  const found = await until(
-    async () => (await requestsTo(path)).find((r) => Object.entries(fields).every(([k, v]) => r.query[k] === v)),
-    10000,
-    `${path} with ${JSON.stringify(fields)}`,
-  );
-  return found!;
-}
-
-async function adminGet(path: string, query: Record<string, string>) {
-  const session = await login(ADMIN);
-  const res = await fetch(`${demo.apiUrl}${path}?${new URLSearchParams(query)}`, {
-    headers: { account: String(session.account), token: String(session.accessToken) },
-  });
-  return res.json();
-}
 
 type LonLat = [number, number];
 
@@ -137,29 +66,19 @@ function clearPointOf(code: string, spots: LonLat[]): LonLat {
   return best;
 }
 
-/** Picks an option of the open time picker's column by its text, then confirms. */
-async function pickTime(f: Frame, options: string[]): Promise<void> {
-  for (const text of options) {
-    // Options off the wheel's window cannot be clicked where they are drawn; the column takes the click all the same.
-    await f.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
-    await f.waitForTimeout(400);
-  }
-  await f.click('.van-picker__confirm');
-}
-
 describe('the ground operations map', () => {
   it('is also the first route, under the app title and without the region button', async () => {
-    const s = await start(await login(ADMIN));
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/');
     await f.waitForSelector('.ground-work .time-line');
     expect(await f.textContent('#header-title')).toBe('人影作业');
     expect(await f.title()).toBe('人影作业');
     expect(await f.locator('#city-btn').isVisible()).toBe(false);
-    await requested(COUNT_MAP, { areaCode: '610000', areaType: '0' });
+    await requested(s, COUNT_MAP, { areaCode: '610000', areaType: '0' });
   });
 
   it('colours the counties by their totals, opens a county popup, follows a city pick and a new end hour', async () => {
-    const s = await start(await login(ADMIN));
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/ground-work');
     await f.waitForSelector('.ground-work .time-line');
     expect(await f.textContent('#header-title')).toBe('地面作业');
@@ -167,18 +86,17 @@ describe('the ground operations map', () => {
     expect((await f.textContent('.time-line'))?.replace(/\s+/g, ' ').trim()).toBe(
       '2026-09-29 10:00 至 2026-09-30 10:00',
     );
-    await requested(COUNT_MAP, { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000' });
+    await requested(s, COUNT_MAP, { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000' });
     await f.waitForTimeout(1500);
     await shot(s, 'ground-work');
 
     // The county with the largest total, at its seat: the map is centred on the province at zoom 5.
     const day = { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000', areaType: '0' };
-    const reply = await adminGet(COUNT_MAP, day);
+    const reply = await adminGet(demo, COUNT_MAP, day);
     const record = [...reply.data.dataList].sort((a, b) => b.totalNum - a.totalNum)[0];
-    const spots = (await adminGet(`${RENYING}ground/getSpotList`, day)).data.map((op: { lon: number; lat: number }) => [
-      op.lon,
-      op.lat,
-    ]);
+    const spots = (await adminGet(demo, `${RENYING}ground/getSpotList`, day)).data.map(
+      (op: { lon: number; lat: number }) => [op.lon, op.lat],
+    );
     const seat = clearPointOf(record.areaCode, spots);
     const box = (await f.locator('#map').boundingBox())!;
     const resolution = baseResolutions(WIDGET_LEVELS)[5];
@@ -217,10 +135,10 @@ describe('the ground operations map', () => {
 
     await f.click('#city-btn');
     await f.click('#option-list-con .option-item:text-is("宝鸡")');
-    await requested(COUNT_MAP, { areaCode: '610300', areaType: '1' });
+    await requested(s, COUNT_MAP, { areaCode: '610300', areaType: '1' });
     // The spot picture asks with the rounded-up zoom: the city zooms the map to 7.
-    await requested(`${RENYING}ground/getSpotImage`, { areaCode: '610300', ZOOM: '7' });
-    await requested('/geoserver/cite/wms', { LAYERS: 'cite:tvCity', CQL_FILTER: "NAME like '宝鸡%'" });
+    await requested(s, `${RENYING}ground/getSpotImage`, { areaCode: '610300', ZOOM: '7' });
+    await requested(s, '/geoserver/cite/wms', { LAYERS: 'cite:tvCity', CQL_FILTER: "NAME like '宝鸡%'" });
     await f.click('#city-btn');
     expect(await f.textContent('.tip-name')).toBe('宝鸡');
     await f.click('.tool-button.legend');
@@ -234,13 +152,13 @@ describe('the ground operations map', () => {
     expect((await f.textContent('.time-line'))?.replace(/\s+/g, ' ').trim()).toBe(
       '2026-09-29 08:00 至 2026-09-30 08:00',
     );
-    await requested(COUNT_MAP, { startTime: '20260929080000', endTime: '20260930080000', areaCode: '610300' });
+    await requested(s, COUNT_MAP, { startTime: '20260929080000', endTime: '20260930080000', areaCode: '610300' });
   });
 });
 
 describe('the ground operation history', () => {
   it('pages through 45 operations, sorts from page 1 and resets the region on leaving', async () => {
-    const s = await start(await login(ADMIN));
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/ground-work');
     await f.waitForSelector('.ground-work .time-line');
     await f.click('#city-btn');
@@ -251,8 +169,8 @@ describe('the ground operation history', () => {
     expect(await f.evaluate(() => location.hash)).toBe('#/census-detail');
     await until(async () => (await f.locator('.census-detail .row').count()) === 20, 10000, '20 rows');
     expect(await f.textContent('.census-detail .range')).toContain('2026-09-23 10:00');
-    const first = await requested(WORK_LIST, { currentPage: '1', areaCode: '610000', areaType: '0' });
-    expect(first.query).toMatchObject({ startTime: '20260923100000', endTime: '20260930100000', size: '20' });
+    const first = await requested(s, WORK_LIST, { currentPage: '1', areaCode: '610000', areaType: '0' });
+    expect(first).toMatchObject({ startTime: '20260923100000', endTime: '20260930100000', size: '20' });
     await shot(s, 'history');
 
     for (const rows of [40, 45]) {
@@ -260,7 +178,7 @@ describe('the ground operation history', () => {
       await until(async () => (await f.locator('.census-detail .row').count()) === rows, 10000, `${rows} rows`);
     }
     await until(async () => (await f.textContent('.census-detail .table-body'))?.includes('没有更多了'), 5000, 'end');
-    expect((await requestsTo(WORK_LIST)).map((r) => r.query.currentPage)).toEqual(['1', '2', '3']);
+    expect(requestsTo(s, WORK_LIST).map((q) => q.currentPage)).toEqual(['1', '2', '3']);
     // The row shows the server's "YYYY-MM-DD HH:mm:ss" times as "MM-DD HH:mm".
     expect(await f.locator('.census-detail .row .time').first().textContent()).toMatch(
       /^\d\d-\d\d \d\d:\d\d-\d\d-\d\d \d\d:\d\d$/,
@@ -269,26 +187,26 @@ describe('the ground operation history', () => {
     const shells = f.locator('.table-head .cell.gkpdNum');
     for (const direction of ['asc', 'desc']) {
       await shells.click();
-      const sorted = await requested(WORK_LIST, { orderBy: `gkpdNum ${direction}`, currentPage: '1' });
-      expect(sorted.query.sortKey).toBe('gkpdNum');
+      const sorted = await requested(s, WORK_LIST, { orderBy: `gkpdNum ${direction}`, currentPage: '1' });
+      expect(sorted.sortKey).toBe('gkpdNum');
       await until(async () => (await f.locator('.census-detail .row').count()) === 20, 10000, 'page 1 again');
     }
     const column = await f.locator('.census-detail .row .cell:nth-child(5)').allTextContents();
     expect(column.map(Number)).toEqual([...column.map(Number)].sort((a, b) => b - a));
     await shot(s, 'history-sorted');
 
-    await s.shell((sh) => sh.back());
+    await s.shell.shell((sh) => sh.back());
     await f.waitForSelector('.ground-work .time-line');
     expect(await f.textContent('.tip-name')).toBe('Tevra省');
     expect(await f.locator('#city-btn').isVisible()).toBe(true);
-    const counts = await requestsTo(COUNT_MAP);
-    expect(counts.at(-1)?.query).toMatchObject({ areaCode: '610000', areaType: '0' });
+    const counts = requestsTo(s, COUNT_MAP);
+    expect(counts.at(-1)).toMatchObject({ areaCode: '610000', areaType: '0' });
   });
 });
 
 describe('the integrated statistics and the summary page', () => {
   it('limits the rain map to the week before the end and shows the summary text and picture', async () => {
-    const s = await start(await login(ADMIN));
+    const s = await openSession(session, ADMIN);
     const f = await openOps(s, '/integrative-statistics');
     expect(await f.textContent('#header-title')).toBe('综合统计');
     expect(await f.locator('#city-btn').isVisible()).toBe(false);
@@ -303,8 +221,8 @@ describe('the integrated statistics and the summary page', () => {
       5000,
       'week toast',
     );
-    await requested(`${RENYING}statistic/info`, { startTime: '20260921000000', endTime: '20260930000000' });
-    await requested(`${RENYING}statistic/image`, {
+    await requested(s, `${RENYING}statistic/info`, { startTime: '20260921000000', endTime: '20260930000000' });
+    await requested(s, `${RENYING}statistic/image`, {
       startTime: '20260923000000',
       endTime: '20260930000000',
       width: '2500',
@@ -325,36 +243,29 @@ describe('the integrated statistics and the summary page', () => {
 
 describe('refusal to anyone but a privileged session', () => {
   it.each([
-    [
-      'an ordinary user',
-      async () => {
-        const user = await login(PLAIN);
-        expect(user?.account).toBe(PLAIN.account);
-        return user;
-      },
-    ],
-    ['a guest', async () => null],
+    ['an ordinary user', PLAIN],
+    ['a guest', null],
   ])('gives %s 403 from every operation service and no data on the screens', async (_, who) => {
-    const s = await start(await who());
+    const s = await openSession(session, who);
     const statuses: number[] = [];
-    s.context.on('response', (res: Response) => {
+    s.shell.context.on('response', (res: Response) => {
       if (res.url().includes(RENYING) || res.url().includes('/hangpage-service/')) statuses.push(res.status());
     });
     const f = await openOps(s, '/ground-work');
-    await requested(COUNT_MAP, { areaCode: '610000' });
+    await requested(s, COUNT_MAP, { areaCode: '610000' });
     await f.click('.tool-button.legend');
     await f.waitForTimeout(800);
     expect(await f.locator('.ground-legend').count()).toBe(0);
     await f.click('.tool-button.detail-list');
-    await requested(WORK_LIST, { currentPage: '1' });
+    await requested(s, WORK_LIST, { currentPage: '1' });
     await until(async () => (await f.textContent('.census-detail .table-body'))?.includes('加载失败'), 5000, 'tip');
     expect(await f.locator('.census-detail .row').count()).toBe(0);
     await f.evaluate(() => (location.hash = '#/integrative-statistics'));
-    await requested(`${RENYING}statistic/image`, {});
+    await requested(s, `${RENYING}statistic/image`, {});
     await until(async () => (await f.textContent('.statistics .rain'))?.includes('暂无数据'), 5000, 'no rain map');
     expect(await f.textContent('.statistics .summary')).toContain('暂无数据');
     await f.evaluate(() => (location.hash = '#/web-page'));
-    await requested('/hangpage-service/hangpage/get', {});
+    await requested(s, '/hangpage-service/hangpage/get', {});
     await f.waitForTimeout(500);
     expect(await f.textContent('.web-page .month h3')).toBe('-月人影作业信息汇总');
     await shot(s, 'refused');

@@ -1,67 +1,27 @@
 // Smoke journey of the phone shell itself, on its own tiny test package
-// (platform/shell/testpages), served from the build the way the app origin
-// serves it: the shell at "/", every other file from the build folder.
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// (platform/shell/testpages), served from the build by the demo server's app
+// origin: the shell at "/", every other file from the build folder.
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { chromiumPath, closeBrowser, openShell, until, type Shell } from './harness.ts';
+import { chromiumPath, openShell, until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const DIST = process.env.SHELL_E2E_DIST ?? 'dist';
 const TEST_PACKAGE = 'package=/platform/shell/testpages/&launch=launch&pushDelay=0&clientId=e2e-client';
 /** Chromium's stand-in microphone, for the recording journey only. */
 const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'];
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
-
-function serveBuild(): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file =
-      path === '/' ? 'platform/shell/index.html' : normalize(decodeURIComponent(path)).replace(/^[/\\]+/, '');
-    if (file.startsWith('..')) return void res.writeHead(400).end();
-    try {
-      const body = await readFile(join(DIST, file));
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'content-length': body.length,
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    ),
-  );
-}
-
-let site: { url: string; server: Server };
 let s: Shell;
 
 async function logOf(target: string | { page: string }): Promise<string> {
   return (await s.frame(target)).locator('#log').innerText();
 }
 
+const session = demoSession({ demo: { distDir: resolve(DIST) }, shell: TEST_PACKAGE });
 beforeAll(async () => {
-  site = await serveBuild();
-  s = await openShell(site.url, TEST_PACKAGE);
+  s = session.shell;
   await until(() => s.shell((sh: ShellHook) => !sh.splash()), 10000, 'splash closed');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await new Promise((r) => site.server.close(r));
 });
 
 describe('phone shell', () => {
@@ -139,7 +99,7 @@ describe('phone shell', () => {
     const media = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FAKE_MEDIA_ARGS });
     try {
       const context = await media.newContext({ permissions: ['microphone'] });
-      const rec = await openShell(site.url, TEST_PACKAGE, context);
+      const rec = await openShell(session.demo.appUrl, TEST_PACKAGE, context);
       await rec.shell((sh: ShellHook) => sh.open('probe', 'rec'));
       await (await rec.frame('rec')).locator('#record').click();
       const log = await until(async () => {

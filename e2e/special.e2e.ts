@@ -2,7 +2,7 @@
 // home tab's window, the radiometer's picture series in its player, and back.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
@@ -12,12 +12,10 @@ const SCENIC = 'pages/scenic-weather/index';
 const NOW = new Date(2027, 0, 1, 12, 34, 56).getTime();
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(): Promise<Shell> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   await until(() => s.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   return s;
 }
@@ -28,9 +26,7 @@ async function openFromHome(s: Shell, route: string, id: string): Promise<Frame>
   return s.frame(id);
 }
 
-async function shot(s: Shell, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
+const shot = (s: Shell, name: string) => saveShot(s.page, name);
 
 const shownImage = (frame: Frame) =>
   frame.$eval('[data-testid="profile-image"]', (img: HTMLImageElement) => ({
@@ -128,22 +124,27 @@ describe('special observation', () => {
     expect(await scenicErrors(s)).toEqual([]);
   });
 
-  it('a failing series shows the placeholder and no time; a failing picture shows the placeholder', async () => {
+  it('a failing series or picture is said, not shown as "no picture"; only an empty series shows the placeholder', async () => {
     const s = await start();
+    const failed = (frame: Frame) => frame.textContent('[data-testid="picture-failed"]').then((t) => t?.trim());
     await session.demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'status-error');
     const lidar = await openFromHome(s, '/wind-lidar', 'wind-lidar');
     await expect.poll(() => lidar.locator('[data-testid="station"]').count()).toBe(4);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
-    expect(await lidar.locator('[data-testid="update-time"]').count()).toBe(0);
+    await expect.poll(() => failed(lidar)).toBe('图片获取失败！');
+    expect(await lidar.locator('[data-testid="profile-image"], [data-testid="update-time"]').count()).toBe(0);
+    await phoneShots(s.page, 'lidar-series-failed');
+
+    await session.demo.admin.scenario('/veloapp-gmz/special/specialImage/windRadar', 'empty');
+    await lidar.locator('[data-testid="refresh"]').click();
+    await expect.poll(() => lidar.locator('[data-testid="picture-failed"]').count()).toBe(0);
+    await expect.poll(() => shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
 
     await session.demo.admin.reset();
     await session.demo.admin.clock(NOW);
     await session.demo.admin.scenario('/data/gmz/special-observation/picture/', 'http-500');
     await lidar.locator('[data-testid="refresh"]').click();
     await expect.poll(() => lidar.textContent('[data-testid="update-time"]')).toBe('2027-01-01 12:20');
-    await new Promise((r) => setTimeout(r, 500));
-    expect(await shownImage(lidar)).toEqual({ src: 'none.png', loaded: true });
+    await expect.poll(() => failed(lidar)).toBe('图片获取失败！');
     // The header's back arrow is the back key: the window the home tab opened closes.
     await lidar.locator('[data-testid="back-arrow"]').click();
     await until(async () => !(await s.shell((sh) => sh.windows().some((w) => w.id === 'wind-lidar'))), 5000, 'closed');

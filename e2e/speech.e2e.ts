@@ -3,7 +3,7 @@
 // browser's fake microphone and the demo server's recognition stand-in.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
@@ -15,12 +15,10 @@ const NO_CONTENT = '识别不到内容，请重新长按输入语音';
 const NOON = new Date('2027-01-01T12:00:00+08:00').getTime();
 
 const session = demoSession();
-const { shells } = session;
 
 async function start(): Promise<Shell> {
   await session.demo.admin.clock(NOON);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   return s;
 }
 
@@ -70,10 +68,7 @@ const bubbles = (frame: Frame) =>
     rows.map((r) => ({ side: r.getAttribute('data-side'), text: r.querySelector('.speech-text')?.textContent ?? '' })),
   );
 
-/** Screenshots for a person to look at, when E2E_SHOTS names a folder. */
-async function shot(s: Shell, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await s.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
-}
+const shot = (s: Shell, name: string) => saveShot(s.page, name);
 
 const uploads = async () => (await session.demo.admin.requests()).filter((r) => r.path === UPLOAD).length;
 

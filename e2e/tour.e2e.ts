@@ -3,13 +3,13 @@
 // the hidden tour window under every failure of its services.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Request } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
+import { bareUnits, brokenImages } from './screenFaults.ts';
 
 const SCENIC = 'pages/scenic-weather/index';
-const SHOT_DIR = process.env.E2E_SHOTS;
 /** 5 March, 14:00 local: the day of "今天" and the hour of the first forecast column. */
 const NOW = new Date(2026, 2, 5, 14, 0, 0).getTime();
 const NO_IMAGE = '{"status":107,"result":"","message":"预报文件未找到","data":""}';
@@ -18,17 +18,13 @@ const HOME_CENTRE = [108.93, 36.26];
 const ZOOM5_DEG_PER_PX = 0.703125 / 32;
 
 const session = demoSession();
-const { shells } = session;
 
-async function shot(f: Frame, name: string) {
-  if (SHOT_DIR) await (await f.frameElement()).screenshot({ path: `${SHOT_DIR}/${name}.png` });
-}
+const shot = async (f: Frame, name: string) => saveShot(await f.frameElement(), name);
 
 /** A shell with one visible scenic window on "/", both clocks at NOW; `posts` collects the filter bodies. */
 async function openTour(): Promise<{ s: Shell; f: Frame; posts: Record<string, unknown>[] }> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   await s.context.clock.setFixedTime(NOW);
   const posts: Record<string, unknown>[] = [];
   s.context.on('request', (r: Request) => {
@@ -180,6 +176,8 @@ describe('a spot whose details fail', () => {
       await f.waitForSelector('[data-screen="SpotInfo"]');
       await until(async () => (await f.textContent('.spot-failed')) === '景点信息获取失败！', 10000, 'the notice');
       expect(await f.textContent('.spot-title')).toBe(name);
+      // No empty blocks under the notice: nothing to unfold, no daily columns to wait for.
+      expect(await f.locator('.spot-block.intro, .spot-block.daily').count()).toBe(0);
       const arrow = (await f.locator('.spot-back').boundingBox())!;
       const rem = await f.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
       expect([arrow.width, arrow.height]).toEqual([0.6 * rem, 0.6 * rem]);
@@ -191,6 +189,22 @@ describe('a spot whose details fail', () => {
   );
 });
 
+describe('a spot whose live weather fails', () => {
+  it.each(['empty', 'null', 'http-500'])('says so in the strip (%s), with no unit standing alone', async (mode) => {
+    const { s, f } = await openTour();
+    await f.waitForSelector('.recommend-card');
+    await session.demo.admin.scenario('/veloapp-home/home/weather/', mode);
+    await f.locator('.recommend-card').first().click();
+    await f.waitForSelector('[data-screen="SpotInfo"]');
+    await until(async () => (await f.textContent('.live-strip'))?.includes('实况天气获取失败！'), 10000, 'the notice');
+    await f.waitForSelector('.spot-block.daily .day-column');
+    expect(await bareUnits(f, '.spot-picture')).toEqual([]);
+    expect(await brokenImages(f)).toEqual([]);
+    if (mode === 'http-500') await phoneShots(s.page, 'spot-live-failed');
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
 describe('the hidden tour window', () => {
   it.each(['empty', 'null', 'status-error', 'http-500', 'malformed', 'slow', 'hostile'])(
     'starts with no uncaught error when its services answer %s',
@@ -198,8 +212,7 @@ describe('the hidden tour window', () => {
       for (const path of ['/veloapp-gmz/tourism', '/data/station/city/city3.json']) {
         await session.demo.admin.scenario(path, mode);
       }
-      const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-      shells.push(s);
+      const s = await openTrackedShell(session, 'gps=0&splash=0');
       await until(async () => (await spotRequests()).length > 0, 20000, 'the spot request of the hidden window');
       const tour = await s.frame('tourWeather');
       await tour.waitForSelector('[data-screen="TourWeather"]', { state: 'attached' });

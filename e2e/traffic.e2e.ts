@@ -3,12 +3,11 @@
 // views, the hand-over to a map app, and the hidden window under every failure of its services.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const TRAFFIC = 'pages/scenic-weather/index#/traffic-weather';
-const SHOT_DIR = process.env.E2E_SHOTS;
 /** 5 March 2026, 12:57 local: the picker preselects 13:00. */
 const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
 const ZABRIN: [number, number] = [108.946953, 34.283567];
@@ -16,11 +15,8 @@ const ZABRIN: [number, number] = [108.946953, 34.283567];
 const EAST: [number, number] = [109.27, 34.283567];
 
 const session = demoSession();
-const { shells } = session;
 
-async function shot(f: Frame, name: string) {
-  if (SHOT_DIR) await (await f.frameElement()).screenshot({ path: `${SHOT_DIR}/${name}.png` });
-}
+const shot = async (f: Frame, name: string) => saveShot(await f.frameElement(), name);
 
 /** A driving reply of `metres` along a straight line, in steps of 7500 m with six points each. */
 function drivingReply(metres: number, seconds: number) {
@@ -39,8 +35,7 @@ function drivingReply(metres: number, seconds: number) {
 
 async function openTraffic(query = 'gps=0&splash=0'): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, query);
-  shells.push(s);
+  const s = await openTrackedShell(session, query);
   await s.context.clock.setFixedTime(NOW);
   await s.shell((sh, page) => sh.open(page, 'trafficTest'), TRAFFIC);
   const f = await s.frame('trafficTest');
@@ -300,8 +295,7 @@ describe('the hidden traffic window', () => {
       ]) {
         await session.demo.admin.scenario(path, mode);
       }
-      const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-      shells.push(s);
+      const s = await openTrackedShell(session, 'gps=0&splash=0');
       const traffic = await s.frame('trafficWeather');
       // The tip shows once the map stands and the province warnings are asked for.
       await traffic.waitForSelector('.warn-tip', { state: 'attached', timeout: 20000 });

@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
+import { bareUnits, brokenImages } from './screenFaults.ts';
 import {
   overlaps,
   PHONE_SIZES,
@@ -22,12 +23,10 @@ const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
 const ROUTE_WEATHER = '/veloapp-gmz/traffic/getNavigateWeather';
 
 const session = demoSession();
-const { shells } = session;
 
 async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
-  const s = await openTrackedShell(session.demo.appUrl, 'gps=0&splash=0');
-  shells.push(s);
+  const s = await openTrackedShell(session, 'gps=0&splash=0');
   await s.context.clock.setFixedTime(NOW);
   await setPhoneSize(s.page, size);
   await s.shell((sh, page) => sh.open(page, 'trafficBubbles'), TRAFFIC);
@@ -147,22 +146,127 @@ describe.each(PHONE_SIZES)('route bubbles at $width x $height', (size) => {
   });
 });
 
-describe('a failing route weather service', () => {
-  it.each(['http-500', 'status-error', 'malformed', 'empty', 'null'])(
-    'is said (%s), not drawn as a bare line',
-    async (mode) => {
-      const { s, f } = await openTraffic(PHONE_SIZES[0]);
-      await session.demo.admin.scenario(ROUTE_WEATHER, mode);
+/** The box spanned by the route's points on the screen (a bubble element sits at its point). */
+const routeSpan = (f: Frame) =>
+  f.$$eval('.route-bubble', (els) => {
+    const at = els.map((el) => el.getBoundingClientRect());
+    const [left, top] = [Math.min(...at.map((r) => r.x)), Math.min(...at.map((r) => r.y))];
+    return { left, top, width: Math.max(...at.map((r) => r.x)) - left, height: Math.max(...at.map((r) => r.y)) - top };
+  });
+
+/** Each control stands clear of `panel` and takes a person's tap itself. */
+async function expectReachable(f: Frame, controls: string[], panel: string) {
+  for (const control of controls) {
+    const box = await frameBox(f, control);
+    expect(overlaps(box, await frameBox(f, panel)), `${control} under ${panel}`).toBe(false);
+    const hit = await f.evaluate(({ x, y, selector }) => document.elementFromPoint(x, y)?.closest(selector) !== null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      selector: control,
+    });
+    expect(hit, `${control} takes the tap`).toBe(true);
+  }
+}
+
+describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
+  it.each(['walk', 'bike', 'bus'])(
+    'frames the %s route as planning did, and stays reachable with a point forecast open',
+    async (way) => {
+      const { s, f } = await openTraffic(size);
+      await f.click(`.way-item[data-way="${way}"]`);
       await choose(f, 'start', '莲湖', '莲湖区');
       await choose(f, 'end', '临潼', '临潼区');
-      await until(
-        async () => (await session.demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
-        15000,
-        'the request',
-      );
-      await until(async () => (await s.shell((sh) => sh.toasts())).includes('数据获取失败！'), 10000, 'the toast');
-      if (mode === 'http-500') await phoneShots(s.page, 'route-weather-failed');
+      await f.waitForSelector('.route-panel', { timeout: 15000 });
+      await f.waitForTimeout(800);
+      const planned = await routeSpan(f);
+      // Away from the route: dragged aside (the page's clock stands still, so no animated zoom would end).
+      const { x, y } = await boxOf(f, '.traffic-map');
+      await f.page().mouse.move(x + 200, y + 200);
+      await f.page().mouse.down();
+      await f.page().mouse.move(x + 60, y + 80, { steps: 6 });
+      await f.page().mouse.up();
+      await until(async () => (await routeSpan(f)).left < planned.left - 100, 5000, 'dragged aside');
+      await f.click('.traffic-reset');
+      await until(async () => (await routeSpan(f)).left > planned.left - 50, 5000, 'the route framed again');
+      await f.waitForTimeout(800);
+      const reset = await routeSpan(f);
+      for (const side of ['left', 'top', 'width', 'height'] as const) {
+        expect(Math.abs(reset[side] - planned[side]), `${side} as planned`).toBeLessThan(planned.width * 0.05 + 2);
+      }
+      await expectTidyBubbles(f, `${way} after reset`);
+      await phoneShot(s.page, `reset-${way}-${size.width}x${size.height}`);
+      // A bubble's forecast opens over the route panel; the toggle and the reset control stay above it.
+      await f.locator('.route-bubble .bubble-mark.start:visible').click();
+      await f.locator('.forecast-column').first().waitFor({ state: 'visible', timeout: 15000 });
+      await f.waitForTimeout(300);
+      await expectReachable(f, ['.bubble-toggle', '.traffic-reset'], '.forecast-panel');
+      await phoneShot(s.page, `forecast-${way}-${size.width}x${size.height}`);
       expect(await scenicErrors(s)).toEqual([]);
     },
   );
+});
+
+const FAILED = '数据获取失败！';
+
+async function planWithRouteWeather(mode: string, reply?: { status: number; body: unknown }) {
+  const { s, f } = await openTraffic(PHONE_SIZES[0]);
+  await session.demo.admin.scenario(ROUTE_WEATHER, mode, reply);
+  await choose(f, 'start', '莲湖', '莲湖区');
+  await choose(f, 'end', '临潼', '临潼区');
+  await until(
+    async () => (await session.demo.admin.requests()).some((r) => r.path === ROUTE_WEATHER),
+    15000,
+    'the request',
+  );
+  return { s, f };
+}
+
+describe('a failing route weather service', () => {
+  it.each(['http-500', 'status-error', 'malformed', 'empty', 'null'])(
+    'is said once (%s) over the bare line: no bubble, no route panel',
+    async (mode) => {
+      const { s, f } = await planWithRouteWeather(mode);
+      await until(async () => (await s.shell((sh) => sh.toasts())).includes(FAILED), 10000, 'the toast');
+      // The line is drawn and the view rests: nothing else is coming.
+      await f.waitForTimeout(500);
+      expect((await s.shell((sh) => sh.toasts())).filter((t) => t === FAILED)).toHaveLength(1);
+      expect(await f.locator('.route-bubble').count()).toBe(0);
+      expect(await f.locator('.route-panel, .route-panel-show, .bubble-toggle').count()).toBe(0);
+      if (mode === 'empty') await phoneShots(s.page, 'route-weather-empty');
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
+
+  it('draws only the points it has weather for, with no broken icon, bare unit or empty reminder', async () => {
+    const pointDtos = [
+      { weather: { temp: 12, weather: 'no-such-icon', rain: 0 } },
+      { weather: {} },
+      { weather: { temp: '', weather: null, rain: '' } },
+      { weather: { weather: 'no-such-icon', rain: 1.5 } },
+    ];
+    const { s, f } = await planWithRouteWeather('reply', {
+      status: 200,
+      body: { status: 0, msg: 'success', data: { hit: '', pointDtos } },
+    });
+    await f.waitForSelector('.route-panel', { timeout: 15000 });
+    await until(async () => (await f.locator('.route-bubble').count()) === 2, 5000, 'two bubbles');
+    // Both icons have answered (and failed) before the screen is judged.
+    await until(
+      () => f.$$eval('.route-bubble img', (imgs) => imgs.every((i) => (i as HTMLImageElement).hidden)),
+      5000,
+      'failed icons put away',
+    );
+    expect(await f.locator('.route-bubble .bubble-compact-text').count()).toBe(2);
+    const texts = await f.$$eval('.route-bubble .bubble-full', (els) => els.map((e) => e.textContent ?? ''));
+    expect(texts).toHaveLength(2);
+    expect(texts).toContain('12℃0mm起');
+    expect(texts.filter((t) => t.startsWith('1.5mm'))).toHaveLength(1);
+    expect(await brokenImages(f)).toEqual([]);
+    expect(await bareUnits(f, '.traffic-map-area')).toEqual([]);
+    expect(await f.locator('.route-panel').innerText()).not.toContain('天气提醒');
+    await phoneShots(s.page, 'route-weather-partial');
+    await f.locator('.bubble-toggle').click();
+    expect(await bareUnits(f, '.traffic-map-area')).toEqual([]);
+    expect(await scenicErrors(s)).toEqual([]);
+  });
 });

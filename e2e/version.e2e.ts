@@ -1,9 +1,10 @@
 // The daily version check in real windows. The demo server offers an update to a
 // build older than its release, so the shell starts with an older app version;
 // the update-notes page, which runs the daily check, stands in as launch page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const OFFER = '有新版本发布了，是否更新？';
 const OLD_BUILD = 'launch=pages/versionUpdate&splash=0&appVersion=3.9.0';
@@ -11,16 +12,12 @@ const OLD_BUILD = 'launch=pages/versionUpdate&splash=0&appVersion=3.9.0';
 let demo: Demo;
 let s: Shell | null = null;
 
-beforeAll(async () => {
-  demo = await startDemo();
+const session = demoSession();
+beforeAll(() => {
+  demo = session.demo;
 });
-afterEach(async () => {
-  await s?.close();
+afterEach(() => {
   s = null;
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo?.close();
 });
 
 function today(): string {
@@ -37,7 +34,7 @@ const versionRequests = async () =>
 describe('daily version check', () => {
   it('asks once a day, stores the day and shows the download progress on Android', async () => {
     await demo.admin.reset();
-    s = await openShell(demo.appUrl, OLD_BUILD);
+    s = await session.open(OLD_BUILD);
     await until(async () => (await dialogs()).some((d) => d.message === OFFER), 15000, 'the offer');
     expect((await dialogs())[0]).toMatchObject({ kind: 'confirm', title: 'Tevra气象', buttons: ['确认', '取消'] });
     expect(await hook((sh) => sh.storage.get('update_Prompt_Date'))).toBe(today());
@@ -71,7 +68,7 @@ describe('daily version check', () => {
   });
 
   it('sends iOS to the store address', async () => {
-    s = await openShell(demo.appUrl, `${OLD_BUILD}&platform=iOS`);
+    s = await session.open(`${OLD_BUILD}&platform=iOS`);
     await until(async () => (await dialogs()).some((d) => d.message === OFFER), 15000, 'the offer');
     await hook((sh) => sh.answer(0));
     await until(async () => (await logOf('system.openURL')).length > 0, 10000, 'the store');
@@ -82,7 +79,7 @@ describe('daily version check', () => {
 
   it('stays quiet for a build that is up to date', async () => {
     await demo.admin.reset();
-    s = await openShell(demo.appUrl, 'launch=pages/versionUpdate&splash=0');
+    s = await session.open('launch=pages/versionUpdate&splash=0');
     await until(async () => (await versionRequests()).length === 1, 10000, 'the check');
     await new Promise((r) => setTimeout(r, 500));
     expect(await dialogs()).toEqual([]);

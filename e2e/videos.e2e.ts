@@ -1,19 +1,17 @@
 // The weather videos end to end: the list shows the drawn posters of the demo server, and a
 // tap opens the player, which plays the video's clip in Chromium.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, type Demo } from './harness.ts';
+import { openShell, type Demo } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const LIST = 'pages/home/special-event/video/video-list';
 const PLAYER = 'pages/home/special-event/video/video-play';
 
 let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await demo.close();
+const session = demoSession();
+beforeAll(() => {
+  demo = session.demo;
 });
 
 describe('weather videos', () => {

@@ -1,24 +1,17 @@
 // The in-app viewers in real windows, opened from the developer launcher as the
 // home tab would open them: a demo PDF document drawn page by page, and a demo
 // picture with its caption and the zoom preview.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0' });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 const toasts = () => s.shell((sh: ShellHook) => sh.toasts());
 const waitingOf = (page: string) =>

@@ -1,9 +1,10 @@
 // The warning page in window `warn`: counties coloured by the level of their
 // signals, the ranked list, a detail, and the tip line when the list is late.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 const HOME_WARNINGS = '/veloapp-warn/warn/warnByType/610000/';
 const LEVEL_FILLS = ['#FFFFFF', '#0000FC', '#F0F000', '#EFA500', '#CD2626'];
@@ -27,16 +28,10 @@ interface Desc {
 let demo: Demo;
 let s: Shell;
 
+const session = demoSession({ shell: '' });
 beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl);
+  ({ demo, shell: s } = session);
   await until(() => s.shell((sh) => !sh.splash()), 20000, 'splash closed');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
 });
 
 async function openWarn(): Promise<Frame> {

@@ -1,9 +1,10 @@
 // The wind-flow field of the live monitoring page: one request shortly after the switch, trails on the map, the
 // banner's field time, an empty field during a pan that comes back soon after it, and the field gone when off.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -11,21 +12,8 @@ let s: Shell;
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
 const ZABRIN = JSON.stringify({ areaName: 'Zabrin', lat: '34.283567', lon: '108.946953', citycode: '610104' });
 
-beforeAll(async () => {
-  demo = await startDemo();
-  s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
-
-beforeEach(async () => {
-  await demo.admin.reset();
-  await demo.admin.clock(NOW);
-});
+const session = demoSession({ shell: 'launch=pages/welcome&splash=0', now: NOW });
+beforeAll(() => void ({ demo, shell: s } = session));
 
 /** How many pixels of the field's canvas hold a trail. */
 const trailPixels = (f: Frame) =>

@@ -4,7 +4,7 @@
 // counties. Run: node --import tsx scripts/make-card-outlines.ts
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { geography, type Polygon, type Shape } from '../server/maps/geography.ts';
+import { geography, type Polygon, type Shape } from '../server/geo/geography.ts';
 import { CARD_BOX } from '../server/services/homeCards.ts';
 
 const OUT_DIR = resolve(import.meta.dirname, '..', 'app', 'pages', 'home', 'asset', 'hotspot', 'img', 'citybg');

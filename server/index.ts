@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { buildAppOrigin } from './appOrigin.ts';
 import { connectionLimits, type ConnectionLimits } from './connectionLimits.ts';
-import type { DemoContext, Origins } from './context.ts';
+import type { DemoContext, Origins } from './scenario/context.ts';
 import { openDatabase } from './db.ts';
 import { createGenerator } from './generator/index.ts';
 import { isLoopbackHost } from './loopback.ts';
@@ -15,7 +15,7 @@ import { buildServicesOrigin } from './servicesOrigin.ts';
 import { buildSettings, type Settings } from './settings.ts';
 import { ensureDemoAdmin, type DemoAdminSettings } from './users/demoAdmin.ts';
 import { seedScenePhotos } from './services/shadowWork/photoSamples.ts';
-import { openAccountStore } from './users/store.ts';
+import { openAccountStore } from './accounts/store.ts';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 export const DEFAULT_PORT = 8080;

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connectionLimits } from './connectionLimits.ts';
-import type { DemoContext } from './context.ts';
+import type { DemoContext } from './scenario/context.ts';
 import { openDatabase } from './db.ts';
 import { createClock } from './generator/clock.ts';
 import { createGenerator } from './generator/index.ts';
@@ -16,7 +16,7 @@ import { createScenarioLayer } from './scenario/layer.ts';
 import { createRecognition } from './recognition.ts';
 import { buildServicesOrigin } from './servicesOrigin.ts';
 import { buildSettings } from './settings.ts';
-import { openAccountStore } from './users/store.ts';
+import { openAccountStore } from './accounts/store.ts';
 
 export const TEST_APP_URL = 'http://127.0.0.1:18080';
 export const TEST_API_URL = 'http://127.0.0.1:18081';

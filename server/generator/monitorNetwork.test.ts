@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from '../maps/geography.ts';
+import type { Point } from '../geo/geography.ts';
 import { createGenerator } from './index.ts';
 import { highwayLine, monitorNetwork } from './monitorNetwork.ts';
 

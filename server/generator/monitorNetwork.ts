@@ -4,7 +4,7 @@
 // come from the packaged region catalogue, so a region filter finds the stations a user expects.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { geography, type County, type Point } from '../maps/geography.ts';
+import { geography, type County, type Point } from '../geo/geography.ts';
 import type { Generator } from './index.ts';
 import { stations as provinceStations } from './stations.ts';
 

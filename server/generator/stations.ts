@@ -1,6 +1,6 @@
 // Observation stations of the home province and their generated readings. Every county gets one national station at
 // its packaged point and a few regional ones close by, so the lists filter by city and county as the real ones do.
-import { geography } from '../maps/geography.ts';
+import { geography } from '../geo/geography.ts';
 import type { Generator } from './index.ts';
 import { stamp10, stamp12 } from './times.ts';
 

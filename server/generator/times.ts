@@ -30,6 +30,11 @@ export function dateTimeText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
+/** Local time as "YYYY-MM-DD HH:MM". */
+export function minuteText(ms: number): string {
+  return dateTimeText(ms).slice(0, 16);
+}
+
 /** Local date as "YYYY-MM-DD". */
 export function dateText(ms: number): string {
   return dateTimeText(ms).slice(0, 10);

@@ -1,10 +1,10 @@
 // Warning signals in force: the home province's by county and other provinces'
 // with a point each, grouped by type as the warning services send them. A reply
 // is stable for its hour and moves on with the clock.
-import { geography, type Point } from '../maps/geography.ts';
+import { geography, type Point } from '../geo/geography.ts';
 import type { Generator } from './index.ts';
 import type { Random } from './random.ts';
-import { dateTimeText, floorToStep, HOUR_MS, MINUTE_MS } from './times.ts';
+import { floorToStep, HOUR_MS, minuteText, MINUTE_MS } from './times.ts';
 
 export const HOME_PROVINCE_CODE = '610000';
 export const CAPITAL_CODE = '610100';
@@ -92,8 +92,6 @@ interface Area {
   sender: string;
   point: Point | null;
 }
-
-const minuteText = (ms: number) => dateTimeText(ms).slice(0, 16);
 
 function signal(random: Random, type: SignalType, area: Area, updt: number, isTV: string): WarnSignal {
   const level = random.int(type.levels[0], type.levels[1]);

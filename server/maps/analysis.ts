@@ -5,7 +5,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Generator } from '../generator/index.ts';
 import { seasonalMean } from '../generator/stations.ts';
 import { mercatorLat, mercatorY, type PictureSrs } from './draw.ts';
-import { geography, type Box } from './geography.ts';
+import { geography, type Box } from '../geo/geography.ts';
 
 export interface ColourClass {
   start: number;

@@ -3,7 +3,7 @@
 // sampled grid (d3-contour), so they are smooth and close the way a plotted chart does.
 import { contours } from 'd3-contour';
 import { drawBaseMap, picture, type Picture } from './draw.ts';
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 
 /** Grid spacing of the sampled field, in degrees: finer costs time and the fields are smooth. */
 const GRID_STEP_DEG = 0.4;

@@ -5,7 +5,7 @@ import type { Generator } from '../generator/index.ts';
 import { drawAnalysis, rainClasses } from './analysis.ts';
 import { bandLegend, startChart, titleStrip, type Chart } from './chart.ts';
 import { drawBaseMap, picture, strokeShapes } from './draw.ts';
-import { geography, type Box } from './geography.ts';
+import { geography, type Box } from '../geo/geography.ts';
 import { drawRadarFrame, RADAR_BOX, RADAR_COLOURS, RADAR_HEIGHT_PX, RADAR_WIDTH_PX, type CellField } from './radar.ts';
 
 const EARTH_RADIUS_M = 6378137;

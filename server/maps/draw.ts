@@ -1,7 +1,7 @@
 // Drawing of the map pictures: the base tiles (land and sea, province and county borders, a few names) and the
 // transparent WMS layers (the home province's border, a city or county highlight).
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { boxesMeet, geography, type Box, type County, type Polygon, type Shape } from './geography.ts';
+import { boxesMeet, geography, type Box, type County, type Polygon, type Shape } from '../geo/geography.ts';
 
 /** How the picture's box is laid out: in degrees, or in Web Mercator metres. */
 export type PictureSrs = 'degrees' | 'mercator';

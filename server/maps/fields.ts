@@ -2,7 +2,7 @@
 // east with time over the middle of the country. Every chart of a time (surface isobars, upper heights, winds,
 // humidity, rain) comes from the same systems, so the pictures of one time agree with each other.
 import type { Random } from '../generator/random.ts';
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 
 /** What the synoptic charts and the forecast maps cover: west, south, east, north in degrees. */
 export const CHART_BOX: Box = [92, 22, 124, 46];

@@ -1,6 +1,6 @@
 // The tile grid of the base map: geographic degrees, origin at longitude -180 / latitude 90, 256-pixel tiles,
 // level z at 0.703125 / 2^z degrees per pixel.
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 
 export const TILE_SIZE_PX = 256;
 const LEVEL0_RESOLUTION_DEG = 0.703125;

@@ -1,7 +1,7 @@
 // Pictures of the monitoring app's satellite layers: the imagery tiles of the satellite base view (land in earth
 // tones with a grain, dark sea) and the hourly infrared cloud picture over East Asia (cold cloud tops bright over
 // dark ground, outlines faint), both from the packaged geography.
-import { boxesMeet, geography, type Box } from './geography.ts';
+import { boxesMeet, geography, type Box } from '../geo/geography.ts';
 import { fillShapes, picture, strokeShapes, within, type PictureSrs } from './draw.ts';
 import { hashText, createRandom, type Random } from '../generator/random.ts';
 

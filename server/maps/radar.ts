@@ -4,7 +4,7 @@
 // one before.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Random } from '../generator/random.ts';
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 import { rainAt, rainField, type RainField } from './rainField.ts';
 
 /** The radar pictures cover this box (west, south, east, north), in Web Mercator between its corners. */

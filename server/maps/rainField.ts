@@ -4,7 +4,7 @@
 // outlines up and gives the rain its texture, so echoes look ragged and change a little from frame to frame.
 import { createRandom, type Random } from '../generator/random.ts';
 import { fractalNoise, noise3, valueNoise, type ValueNoise } from './valueNoise.ts';
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 
 const HOUR_MS = 3_600_000;
 const DEG = Math.PI / 180;

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fillShapes, label, picture, strokeShapes, within, type Picture } from './draw.ts';
-import { geography, type Point } from './geography.ts';
+import { geography, type Point } from '../geo/geography.ts';
 
 export const ROAD_TILE_PX = 256;
 export const MAX_ROAD_LEVEL = 18;

@@ -3,7 +3,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Random } from '../generator/random.ts';
 import { startChart, titleStrip, type ForecastPicture } from './chart.ts';
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 
 const TRACK_BOX: Box = [104, 8, 136, 32];
 const TRACK_WIDTH_PX = 640;

@@ -1,6 +1,6 @@
 // Reading of WMS GetMap requests. Every parameter comes from outside, so each is checked and anything out of shape
 // gives a plain refusal rather than a picture of some guessed region.
-import type { Box } from './geography.ts';
+import type { Box } from '../geo/geography.ts';
 import type { PictureSrs, WmsLayerName } from './draw.ts';
 
 /** Largest picture side served, in pixels: larger requests are refused rather than drawn. */

@@ -2,7 +2,7 @@
 // any endpoint (or a whole family of them, by path prefix) answer empty, null,
 // failing, broken, late or hostile without the service knowing.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteGenericInterface } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from './context.ts';
 import { contentEnvelope, type Envelope } from './envelopes.ts';
 import { emptyLike, hostile, MALFORMED_BODY } from './modes.ts';
 import { readyReplies, readyReply, sendReady } from '../readyReplies.ts';

@@ -10,7 +10,7 @@ import { drawRoadTile, MAX_ROAD_LEVEL } from '../maps/roadTiles.ts';
 import { createTileCache } from '../maps/tileCache.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import type { Envelope } from '../scenario/envelopes.ts';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 
 export const AMAP_PATHS = {
   place: '/v3/place/text',

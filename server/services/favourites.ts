@@ -7,7 +7,7 @@ import type { Database } from '../db.ts';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
 import { bodyOf, textField, type JsonBody } from '../users/reply.ts';
 import { requestUser, sameAccount } from '../users/requestUser.ts';
-import type { VerifiedUser } from '../users/store.ts';
+import type { VerifiedUser } from '../accounts/store.ts';
 import { isArticleId, newsArticle, newsItemOf, type NewsItem } from './news.ts';
 
 export const FAVOURITES_PATH = '/veloapp-home/user/favorite';

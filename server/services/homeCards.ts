@@ -10,7 +10,7 @@ import { HOUR_MS, floorToStep, stamp14 } from '../generator/times.ts';
 import { homeWarnings } from '../generator/warnings.ts';
 import { drawAnalysis } from '../maps/analysis.ts';
 import { drawBaseMap, fillShapes, picture, strokeShapes } from '../maps/draw.ts';
-import { geography, type Box } from '../maps/geography.ts';
+import { geography, type Box } from '../geo/geography.ts';
 
 export const HOME_CARD_PATH = '/data/homeCards/';
 /** The package's outline pictures are 360 x 220; the cards are drawn twice as sharp. */

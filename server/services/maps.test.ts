@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
-import { geography } from '../maps/geography.ts';
+import { geography } from '../geo/geography.ts';
 import { MAX_PICTURE_PX, parseNameFilter } from '../maps/wms.ts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { drawRadarFrame, radarCells } from '../maps/radar.ts';
 import { CLOUD_BOX, cloudBanks, drawCloudPicture, drawImageryTile } from '../maps/imagery.ts';
 import { createTileCache } from '../maps/tileCache.ts';
-import type { Box } from '../maps/geography.ts';
+import type { Box } from '../geo/geography.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import type { Generator } from '../generator/index.ts';
 import { floorToStep, HOUR_MS, MINUTE_MS, stamp12 } from '../generator/times.ts';

@@ -3,7 +3,7 @@
 // verifies; the role and account in the path are the client's claim and never
 // grant more than a guest gets.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 import { contentRoute } from '../scenario/layer.ts';
 import { GUEST_ROLE, permissionMapFor } from './permissionMaps.ts';
 

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
 import { isProductFileId, PRODUCT_ICON_PATH, productFiles, productMenu } from '../generator/products.ts';
 import { SAMPLE_DOCUMENTS, samplePdf } from '../data/documents.ts';
-import { HOT_SPOT_DOCUMENTS } from '../generator/homeSections.ts';
+import { HOT_SPOT_DOCUMENTS } from './hotspot.ts';
 import { glyphTile } from './glyphIcons.ts';
 
 export const PRODUCT_PATH = '/veloapp-other/other/product/';

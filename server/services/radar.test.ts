@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { openTestServices, type TestServices } from '../testServices.ts';
 import { stamp14 } from '../generator/times.ts';
-import type { Box } from '../maps/geography.ts';
+import type { Box } from '../geo/geography.ts';
 import { FIDUCIAL_FADE_PX, mercatorLat, mercatorY, RADAR_BOX } from '../maps/radar.ts';
 import { HOME_CAPITAL, NO_LEVEL_PICTURE, parseStamp, RADAR_3D_LEVELS, RADAR_CARD_BOX } from './radar.ts';
 

@@ -3,7 +3,7 @@
 // minutes up to the generator's newest frame, for a day back.
 import type { FastifyPluginAsync } from 'fastify';
 import { drawRadarFrame, mercatorLat, mercatorY, RADAR_BOX, radarCells, type CellField } from '../maps/radar.ts';
-import type { Box } from '../maps/geography.ts';
+import type { Box } from '../geo/geography.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 import { RADAR_FRAME_STEP_MS, type Generator } from '../generator/index.ts';
 import { DAY_MS, floorToStep, stamp14 } from '../generator/times.ts';

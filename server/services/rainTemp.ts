@@ -12,7 +12,7 @@ import {
 } from '../generator/stations.ts';
 import { DAY_MS, floorToStep, HOUR_MS, MINUTE_MS, stamp12 } from '../generator/times.ts';
 import { drawAnalysis, drawLegend, productOf, tempClasses } from '../maps/analysis.ts';
-import type { Box } from '../maps/geography.ts';
+import type { Box } from '../geo/geography.ts';
 import { MAX_PICTURE_PX } from '../maps/wms.ts';
 import { contentRoute, rawRoute, ServiceError } from '../scenario/layer.ts';
 

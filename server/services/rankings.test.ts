@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openTestServices, type TestServices } from '../testServices.ts';
-import { geography } from '../maps/geography.ts';
+import { geography } from '../geo/geography.ts';
 import { beaufort, RANKING_PAGE_SIZE, REPLACED_TIPS } from './rankings.ts';
 
 let services: TestServices;

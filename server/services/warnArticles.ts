@@ -5,7 +5,7 @@
 // for anybody but the guests.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
-import type { AccountStore } from '../users/store.ts';
+import type { AccountStore } from '../accounts/store.ts';
 import { requestUser } from '../users/requestUser.ts';
 import { FIRST_WARNING_ARTICLE_ID, WARNING_ARTICLE_COUNT, warningArticles } from '../generator/homeSections.ts';
 import { samplePdf } from '../data/documents.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestServices, type TestServices } from '../testServices.ts';
-import { geography } from '../maps/geography.ts';
+import { geography } from '../geo/geography.ts';
 import { HOME_COUNTS_PATH, HOME_WARNINGS_PATH, OTHER_WARNINGS_PATH } from './warnings.ts';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();

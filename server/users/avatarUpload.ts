@@ -4,7 +4,7 @@ import { AVATAR_MAX_BYTES, avatarKind, removeAvatar, saveAvatar } from './avatar
 import { CODE, INFO, userReply, type UserReply } from './reply.ts';
 import { answerUserReply } from './scenario.ts';
 import { requestToken, requestUser, sameAccount } from './requestUser.ts';
-import type { AccountStore, VerifiedUser } from './store.ts';
+import type { AccountStore, VerifiedUser } from '../accounts/store.ts';
 
 const FORM_LIMITS = { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 8, fieldSize: 1024, parts: 10 };
 

@@ -1,4 +1,4 @@
-import type { AccountStore } from './store.ts';
+import type { AccountStore } from '../accounts/store.ts';
 
 export const PRIVILEGED_ROLE = '2';
 const DEMO_ADMIN_NICKNAME = '气象服务演示账号';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestServices, TEST_NOW, type TestServices } from '../testServices.ts';
-import { AUTH_CODE_PATH, OUTBOX_PATH, SMS_CODE_TRIES, SMS_RESEND_MS, type SentCode } from '../services/sms.ts';
+import { SMS_CODE_TRIES } from '../accounts/smsCodes.ts';
+import { AUTH_CODE_PATH, OUTBOX_PATH, SMS_RESEND_MS, type SentCode } from '../services/sms.ts';
 import { MOBILE_PATHS } from './mobile.ts';
 
 let t: TestServices;

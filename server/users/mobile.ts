@@ -3,16 +3,16 @@
 // needs the text-message code the stand-in sent to that number; a wrong or old
 // code is refused here, whatever the page checked.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 import type { Database } from '../db.ts';
-import { mobileNumberPasses, smsCodes, type SmsService } from '../services/sms.ts';
+import { mobileNumberPasses, smsCodes, type SmsService } from '../accounts/smsCodes.ts';
 import { CODE, INFO, bodyOf, textField, userReply, type JsonBody, type UserReply } from './reply.ts';
 import { requestUser, sameAccount } from './requestUser.ts';
 import type { ExtensionContext, LinkedIdentity } from './routes.ts';
 import { USER_SERVICE_PREFIX } from './routes.ts';
-import { newPasswordAcceptable } from './rules.ts';
+import { newPasswordAcceptable } from '../accounts/rules.ts';
 import { answerUserReply } from './scenario.ts';
-import { REGISTERED_ROLE, type VerifiedUser } from './store.ts';
+import { REGISTERED_ROLE, type VerifiedUser } from '../accounts/store.ts';
 
 const APP_PATH = `${USER_SERVICE_PREFIX}/user/app`;
 export const MOBILE_PATHS = {

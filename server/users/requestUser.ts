@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AccountStore, VerifiedUser } from './store.ts';
+import type { AccountStore, VerifiedUser } from '../accounts/store.ts';
 
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 import { openDatabase, type Database } from '../db.ts';
 import { createScenarioLayer } from '../scenario/layer.ts';
 import { AVATAR_MAX_BYTES, avatarFolder } from './avatar.ts';
 import { INFO } from './reply.ts';
-import { openAccountStore, type AccountStore } from './store.ts';
+import { openAccountStore, type AccountStore } from '../accounts/store.ts';
 import { userServiceRoutes } from './routes.ts';
 
 const API = 'http://api.test';

@@ -5,7 +5,7 @@ import { answerUserReply } from './scenario.ts';
 import { avatarUploadRoute } from './avatarUpload.ts';
 import { CODE, INFO, bodyOf, textField, userReply, type JsonBody, type UserReply } from './reply.ts';
 import { requestToken, requestUser, sameAccount } from './requestUser.ts';
-import type { AccountStore, Session, UserProfile, VerifiedUser } from './store.ts';
+import type { AccountStore, Session, UserProfile, VerifiedUser } from '../accounts/store.ts';
 
 export const USER_SERVICE_PREFIX = '/veloapp-user';
 const APP_PATH = `${USER_SERVICE_PREFIX}/user/app`;

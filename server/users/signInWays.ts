@@ -1,6 +1,6 @@
 // The sign-in ways beside account and password that the user service's /login
 // and /reg take by their `loginType`/`regType`: WeChat (2) and mobile number (3).
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 import { mobileIdentities, mobileRegister } from './mobile.ts';
 import type { UserServiceExtensions } from './routes.ts';
 import { wechatIdentities, wechatLogin, wechatRegister } from './wechat.ts';

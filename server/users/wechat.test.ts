@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestServices, type TestServices } from '../testServices.ts';
-import { AUTHORIZE_PATH, SIGN_IN_CODE_LIFETIME_MS } from '../services/wechat.ts';
+import { SIGN_IN_CODE_LIFETIME_MS } from '../accounts/wechatCodes.ts';
+import { AUTHORIZE_PATH } from '../services/wechat.ts';
 import { NOT_LINKED_CODE, WECHAT_PATHS } from './wechat.ts';
 
 let t: TestServices;

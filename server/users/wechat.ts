@@ -4,15 +4,15 @@
 // sign-in code of the stand-in, and the identity is the one that code proves:
 // ids a client sends on their own are never believed.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
+import type { DemoContext } from '../scenario/context.ts';
 import type { Database } from '../db.ts';
-import { signInCodes, type WechatIdentity } from '../services/wechat.ts';
+import { signInCodes, type WechatIdentity } from '../accounts/wechatCodes.ts';
 import { CODE, INFO, bodyOf, textField, userReply, type JsonBody, type UserReply } from './reply.ts';
 import { requestUser, sameAccount } from './requestUser.ts';
 import type { ExtensionContext, LinkedIdentity } from './routes.ts';
 import { USER_SERVICE_PREFIX } from './routes.ts';
 import { answerUserReply } from './scenario.ts';
-import type { VerifiedUser } from './store.ts';
+import type { VerifiedUser } from '../accounts/store.ts';
 
 const APP_PATH = `${USER_SERVICE_PREFIX}/user/app`;
 export const WECHAT_PATHS = {

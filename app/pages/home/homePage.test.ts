@@ -184,6 +184,9 @@ describe('city weather page, mode "index"', () => {
     ['an HTTP error', { status: 500, body: 'oops' }, [NETWORK_TEXT]],
     ['a time-out', { ...weatherReply('9'), delayMs: 6000 }, [NETWORK_TEXT, NETWORK_TEXT]],
     ['a refusal', { json: { status: 1, msg: 'no', data: null } }, [NETWORK_TEXT]],
+    ['an empty reply', { json: { status: 0, data: {} } }, [NETWORK_TEXT]],
+    ['a reply without data', { json: { status: 0, data: null } }, [NETWORK_TEXT]],
+    ['a reply of the wrong shape', { json: { status: 0, data: { live: 'x', dayForecast: 3 } } }, [NETWORK_TEXT]],
   ])('after %s the slide keeps its stored weather', async (_what, reply, toasts) => {
     vi.mocked(onlineJudge).mockReturnValue(new Promise(() => {}));
     const list = [followed('旧', '610104', '5')];
@@ -198,8 +201,9 @@ describe('city weather page, mode "index"', () => {
   it.each([
     ['a refusal', { json: { status: 1, msg: 'no', data: null } }, NETWORK_TEXT],
     ['an HTTP error', { status: 500, body: 'oops' }, NETWORK_TEXT],
-    ['an empty reply', { json: { status: 0, data: {} } }, '暂无数据'],
-    ['a reply without data', { json: { status: 0, data: null } }, '暂无数据'],
+    ['an empty reply', { json: { status: 0, data: {} } }, NETWORK_TEXT],
+    ['a reply without data', { json: { status: 0, data: null } }, NETWORK_TEXT],
+    ['a reply with only empty parts', { json: { status: 0, data: { warn: [], live: null } } }, '暂无数据'],
   ])(
     'without stored weather, %s closes the waiting dialog and the slide says why it is empty',
     async (_what, reply, line) => {

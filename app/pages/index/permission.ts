@@ -57,15 +57,17 @@ function failingStatus(reply: unknown): boolean {
 
 /**
  * What the reply's `data` means. A map counts whatever the `status`; a reply without one that
- * reports a failing status is a failure, not an answer that the account may see nothing.
+ * reports a failing status, or with `data` of another shape, is a failure, not an answer that the
+ * account may see nothing.
  */
 export function readPermissionReply(reply: unknown): PermissionOutcome {
   const data = isRecord(reply) ? reply.data : undefined;
   if (data === undefined || data === null || data === false || data === 0 || data === '') {
     return failingStatus(reply) ? { kind: 'failure' } : { kind: 'no-map' };
   }
-  // Something that is no record still counts as an answer with a map, but one that grants nothing.
-  return { kind: 'map', map: isRecord(data) ? data : {} };
+  // A list, a number or a text where the map belongs is a reply of the wrong shape: a failure, which keeps the
+  // stored map, not a map that grants nothing.
+  return isRecord(data) ? { kind: 'map', map: data } : { kind: 'failure' };
 }
 
 export async function fetchPermission(storage: KeyValueStore, testUrl: string): Promise<PermissionOutcome> {

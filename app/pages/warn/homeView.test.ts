@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/fetch.ts';
-import { createHomeView, NETWORK_TOAST, TIMEOUT_TIP, type HomeMap } from './homeView.ts';
+import { createHomeView, LOAD_FAILED_TIP, NETWORK_TOAST, TIMEOUT_TIP, type HomeMap } from './homeView.ts';
 import type { WarnDesc } from './vocabulary.ts';
 
 const BASE = 'http://main.test';
@@ -152,21 +152,39 @@ describe('home-province warning view', () => {
     expect(s.icons).toEqual([]);
   });
 
-  it('a reply without data gives the no-signal state with the current time; a null list too, with the reply time', async () => {
+  it('only a successful reply without a list says there is no signal, with the reply time', async () => {
     const t = setup({
-      'GET /veloapp-warn/warn/warnByType/610000/': ok(null),
-      'GET /veloapp-warn/warn/countByType/610000/': ok(counts),
-    });
-    await load(t.view.listWarnData());
-    expect(t.view.state.noWarnHeader).toBe(true);
-    expect(t.view.state.refreshTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    const u = setup({
       'GET /veloapp-warn/warn/warnByType/610000/': ok({ updt: '2026-07-21 14:00', list: null }),
       'GET /veloapp-warn/warn/countByType/610000/': ok([]),
     });
-    await load(u.view.listWarnData());
-    expect(u.view.state.tip).toBe('当前无预警信号');
-    expect(u.view.state.refreshTime).toBe('2026-07-21 14:00');
+    expect(t.view.state.tip).toBeNull();
+    await load(t.view.listWarnData());
+    expect(t.view.state.tip).toBe('当前无预警信号');
+    expect(t.view.state.noWarnHeader).toBe(true);
+    expect(t.view.state.counts.l1).toBe('0');
+    expect(t.view.state.refreshTime).toBe('2026-07-21 14:00');
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, json: { statusCode: 500 } }, true],
+    ['a failing status', { json: { status: 1, msg: 'x', data: null } }, false],
+    ['null data', ok(null), false],
+    ['a list of another shape', ok({ updt: 'u', list: { by: 1 } }), false],
+    ['a body that is not JSON', { body: '<html>' }, true],
+  ])('%s says the load failed: failure tip, unknown counts, no update time', async (_name, reply, toast) => {
+    const t = setup({
+      'GET /veloapp-warn/warn/warnByType/610000/': reply,
+      'GET /veloapp-warn/warn/countByType/610000/': reply,
+    });
+    await load(t.view.listWarnData());
+    await settle(150);
+    const s = t.view.state;
+    expect(s.tip).toBe(LOAD_FAILED_TIP);
+    expect(Object.values(s.counts)).toEqual(['-', '-', '-', '-', '-']);
+    expect(s.refreshTime).toBe('');
+    expect(s.noWarnHeader).toBe(false);
+    expect(s.listContainer).toBe(false);
+    expect(t.toasts.includes(NETWORK_TOAST)).toBe(toast);
   });
 
   it('a list time-out writes the tip line and toasts twice; the count time-out once more', async () => {

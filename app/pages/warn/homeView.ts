@@ -7,13 +7,13 @@ import {
   ALL,
   cityPrefix,
   effectLevel2Array,
-  getCurentTime,
   HOME_COUNT_PATH,
   HOME_PROVINCE_CODE,
   HOME_PROVINCE_NAME,
   HOME_WARN_PATH,
   isSuccess,
   prepareGroups,
+  readWarnReply,
   sortSignals,
   statNumOfWarn,
   typeName,
@@ -32,6 +32,17 @@ export const FAILURE_TOAST_DELAY_MS = 100;
 export const NO_SIGNAL_TIP = '当前无预警信号';
 export const TIMEOUT_TIP = '请求超时,网络不佳!';
 export const NETWORK_TOAST = '网络异常，请检查网络设置！';
+/** The tip when the list could not be had: never the no-signal text. */
+export const LOAD_FAILED_TIP = '预警数据获取失败！';
+/** A count cell while no count is known (before a reply, after a failure): a "0" would claim no signal. */
+export const UNKNOWN_COUNT = '-';
+export const unknownCounts = (): Record<'l5' | 'l4' | 'l3' | 'l2' | 'l1', string> => ({
+  l5: UNKNOWN_COUNT,
+  l4: UNKNOWN_COUNT,
+  l3: UNKNOWN_COUNT,
+  l2: UNKNOWN_COUNT,
+  l1: UNKNOWN_COUNT,
+});
 
 export interface HomeMap {
   resetZoom(): void;
@@ -64,12 +75,13 @@ export function createHomeView(deps: HomeViewDeps) {
     cityName: HOME_PROVINCE_NAME,
     // No time is shown until a reply gives one.
     refreshTime: '',
-    tip: NO_SIGNAL_TIP as string | null,
+    // Nothing is claimed before the first reply.
+    tip: null as string | null,
     noWarnHeader: false,
     listContainer: true,
     listBlock: true,
     detail: null as WarnDesc | null,
-    counts: { l5: '0', l4: '0', l3: '0', l2: '0', l1: '0' },
+    counts: unknownCounts(),
     icons: [] as TypeIcon[],
     typeSelect: emptySelect('类型'),
     levelSelect: emptySelect('等级'),
@@ -212,21 +224,29 @@ export function createHomeView(deps: HomeViewDeps) {
     state.tip = NO_SIGNAL_TIP;
   }
 
-  function ajaxError(timedOut: boolean) {
-    if (timedOut) state.tip = TIMEOUT_TIP;
+  /** A load that gave no list: the tip and the counts say so, and no update time stands. */
+  function loadFailed(timedOut: boolean) {
+    state.tip = timedOut ? TIMEOUT_TIP : LOAD_FAILED_TIP;
+    state.counts = unknownCounts();
+    state.refreshTime = '';
     state.listBlock = false;
     state.listContainer = false;
+  }
+
+  function ajaxError(timedOut: boolean) {
+    loadFailed(timedOut);
     setTimeout(() => deps.toast(NETWORK_TOAST), FAILURE_TOAST_DELAY_MS);
   }
 
   async function listWarnCount() {
     const result = await request(url(HOME_COUNT_PATH), { timeoutMs: COUNT_TIMEOUT_MS });
-    if (!result.ok) {
-      if (result.kind === 'timeout') deps.toast(NETWORK_TOAST);
+    if (!result.ok || !isSuccess(result.data) || !Array.isArray(result.data.data)) {
+      if (!result.ok && result.kind === 'timeout') deps.toast(NETWORK_TOAST);
+      // Zeros from a clear would claim a province without signals.
+      state.counts = unknownCounts();
       return;
     }
-    if (!isSuccess(result.data)) return;
-    const records = Array.isArray(result.data.data) ? (result.data.data as NumOfWarn[]) : [];
+    const records = result.data.data as NumOfWarn[];
     writeCounts(records.find((r) => r && r.type === ALL) ?? null);
   }
 
@@ -241,20 +261,17 @@ export function createHomeView(deps: HomeViewDeps) {
     void listWarnCount();
     deps.restartTimer();
     const result = await pending;
-    if (!result.ok) {
-      if (result.kind === 'timeout') deps.toast(NETWORK_TOAST);
-      ajaxError(result.kind === 'timeout');
+    const reply = readWarnReply(result);
+    if (reply.kind === 'failed') {
+      if (!result.ok) {
+        if (result.kind === 'timeout') deps.toast(NETWORK_TOAST);
+        ajaxError(result.kind === 'timeout');
+      } else loadFailed(false);
       return;
     }
-    if (!isSuccess(result.data)) {
-      noWarnSign();
-      state.refreshTime = getCurentTime();
-      return;
-    }
-    const body = (result.data.data ?? {}) as { updt?: string; list?: unknown };
     state.noWarnHeader = false;
-    state.refreshTime = String(body.updt ?? '');
-    data = prepareGroups(body.list);
+    state.refreshTime = reply.updt;
+    data = prepareGroups(reply.list);
     current = data.signals;
     kept = data.signals;
     cityWarns = new Map();

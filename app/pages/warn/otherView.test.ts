@@ -86,24 +86,27 @@ describe('other-province view', () => {
     expect(t.view.state.typeSelect.ticked).toBe('all');
   });
 
-  it.each([
-    ['status 0 with an empty list: tip, no fixed header row', ok({ updt: 'u', list: [] }), false],
-    ['another status: tip and the fixed header row', { json: { status: 1, data: null } }, true],
-  ])('%s', async (_name, reply, header) => {
-    const t = setup({ 'GET /veloapp-warn/warn/warnByType/province/440000': reply });
+  it('status 0 with an empty list says there is no signal', async () => {
+    const t = setup({ 'GET /veloapp-warn/warn/warnByType/province/440000': ok({ updt: 'u', list: [] }) });
     const load = t.view.getChinaWarn('440000', '广东省');
     await vi.advanceTimersByTimeAsync(50);
     await load;
     expect(t.view.state.tip).toBe('当前无预警信号');
-    expect(t.view.state.noWarnHeader).toBe(header);
+    expect(t.view.state.refreshTime).toBe('u');
   });
 
-  it('a failed load toasts once after 100 ms and leaves the markers', async () => {
-    const t = setup({ 'GET /veloapp-warn/warn/warnByType/province/440000': { error: 'network' } });
+  it.each([
+    ['another status', { json: { status: 1, data: null } }, []],
+    ['a network failure', { error: 'network' as const }, ['网络异常，请检查网络设置！']],
+  ])('%s says the load failed and leaves the markers', async (_name, reply, toasts) => {
+    const t = setup({ 'GET /veloapp-warn/warn/warnByType/province/440000': reply });
     const load = t.view.getChinaWarn('440000', '广东省');
     await vi.advanceTimersByTimeAsync(200);
     await load;
-    expect(t.toasts).toEqual(['网络异常，请检查网络设置！']);
+    expect(t.view.state.tip).toBe('预警数据获取失败！');
+    expect(t.view.state.counts.l1).toBe('-');
+    expect(t.view.state.refreshTime).toBe('');
+    expect(t.toasts).toEqual(toasts);
     expect(t.calls).not.toContain('remove');
   });
 });

@@ -6,10 +6,9 @@ import { request } from '@app/common/http.ts';
 import {
   ALL,
   effectLevel2Array,
-  getCurentTime,
-  isSuccess,
   OTHER_WARN_PATH,
   prepareGroups,
+  readWarnReply,
   sortSignals,
   statNumOfWarn,
   typeName,
@@ -18,7 +17,16 @@ import {
   type WarnDesc,
 } from './vocabulary.ts';
 import { choose, emptySelect, fillSelect, levelChoices, typeChoices } from './selects.ts';
-import { FAILURE_TOAST_DELAY_MS, NETWORK_TOAST, NO_SIGNAL_TIP, ROW_WRITE_DELAY_MS, type TypeIcon } from './homeView.ts';
+import {
+  FAILURE_TOAST_DELAY_MS,
+  LOAD_FAILED_TIP,
+  NETWORK_TOAST,
+  NO_SIGNAL_TIP,
+  ROW_WRITE_DELAY_MS,
+  TIMEOUT_TIP,
+  unknownCounts,
+  type TypeIcon,
+} from './homeView.ts';
 
 /** The service sets none; a reply this late is taken as lost, like the home province's. */
 export const OTHER_TIMEOUT_MS = 5000;
@@ -68,12 +76,12 @@ export function createOtherView(deps: OtherViewDeps) {
   const state = reactive({
     name: '',
     refreshTime: '',
-    tip: NO_SIGNAL_TIP as string | null,
+    tip: null as string | null,
     noWarnHeader: false,
     listContainer: false,
     listBlock: false,
     detail: null as WarnDesc | null,
-    counts: { l5: '0', l4: '0', l3: '0', l2: '0', l1: '0' },
+    counts: unknownCounts(),
     icons: [] as TypeIcon[],
     typeSelect: emptySelect('类型'),
     levelSelect: emptySelect('等级'),
@@ -159,22 +167,22 @@ export function createOtherView(deps: OtherViewDeps) {
     const pending = request(url, { timeoutMs: OTHER_TIMEOUT_MS });
     deps.restartTimer();
     const result = await pending;
-    if (!result.ok) {
-      setTimeout(() => deps.toast(NETWORK_TOAST), FAILURE_TOAST_DELAY_MS);
+    const reply = readWarnReply(result);
+    if (reply.kind === 'failed') {
+      // The markers of an earlier load stay; the tip and the counts say this one failed.
+      state.tip = reply.timedOut ? TIMEOUT_TIP : LOAD_FAILED_TIP;
+      state.counts = unknownCounts();
+      state.refreshTime = '';
+      state.listContainer = false;
+      state.listBlock = false;
+      if (!result.ok) setTimeout(() => deps.toast(NETWORK_TOAST), FAILURE_TOAST_DELAY_MS);
       return;
     }
     deps.map.removeLayers();
-    if (!isSuccess(result.data)) {
-      noOtherWarnSign();
-      state.noWarnHeader = true;
-      state.refreshTime = getCurentTime();
-      return;
-    }
-    const body = (result.data.data ?? {}) as { updt?: string; list?: unknown };
     state.noWarnHeader = false;
-    state.refreshTime = String(body.updt ?? '');
+    state.refreshTime = reply.updt;
     state.name = name;
-    data = prepareGroups(body.list);
+    data = prepareGroups(reply.list);
     if (data.groups.length === 0) {
       noOtherWarnSign();
       return;

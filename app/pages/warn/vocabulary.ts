@@ -1,5 +1,6 @@
 // Warning records as the warning services send them, and the names, colours,
 // icons and ranking every warning view shares.
+import type { HttpResult } from '@app/common/http.ts';
 
 export const HOME_PROVINCE_CODE = '610000';
 export const CAPITAL_CODE = '610100';
@@ -165,6 +166,22 @@ export function isSuccess(reply: unknown): reply is { status: unknown; data: unk
   if (!reply || typeof reply !== 'object') return false;
   const r = reply as { status?: unknown; data?: unknown };
   return (r.status === 0 || r.status === '0') && r.data !== null && r.data !== undefined;
+}
+
+/**
+ * What a signal-list reply says. Only a successful envelope whose list is absent
+ * or an array says "no signal"; a failed request, a failing status, null data or
+ * a list of another shape is a failure, never an empty province.
+ */
+export type WarnReply = { kind: 'failed'; timedOut: boolean } | { kind: 'signals'; updt: string; list: unknown[] };
+
+export function readWarnReply(result: HttpResult): WarnReply {
+  if (!result.ok) return { kind: 'failed', timedOut: result.kind === 'timeout' };
+  if (!isSuccess(result.data) || typeof result.data.data !== 'object') return { kind: 'failed', timedOut: false };
+  const body = result.data.data as { updt?: unknown; list?: unknown };
+  const list = body.list ?? [];
+  if (!Array.isArray(list)) return { kind: 'failed', timedOut: false };
+  return { kind: 'signals', updt: body.updt == null ? '' : String(body.updt as string), list };
 }
 
 export interface PreparedSignals {

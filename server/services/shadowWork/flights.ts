@@ -4,7 +4,7 @@
 // seeded set, and a flight's track comes from its own seed, so a list of a
 // year costs no tracks and a track is the same whenever it is asked for.
 import type { Generator } from '../../generator/index.ts';
-import { geography, type County } from '../../maps/geography.ts';
+import { geography, type County } from '../../geo/geography.ts';
 import { addDays, DAY_MS, MINUTE_MS, stamp14, startOfDay } from '../../generator/times.ts';
 import { inRegion, type Region } from './operations.ts';
 

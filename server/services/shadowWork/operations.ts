@@ -3,7 +3,7 @@
 // own seeded set, so a range always gives the same operations, and only those
 // that have started by the server's now exist.
 import type { Generator } from '../../generator/index.ts';
-import { geography, type County } from '../../maps/geography.ts';
+import { geography, type County } from '../../geo/geography.ts';
 import { addDays, DAY_MS, dateText, dateTimeText, MINUTE_MS, startOfDay } from '../../generator/times.ts';
 
 /**

@@ -4,7 +4,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Generator } from '../../generator/index.ts';
 import { classColour, rainClasses } from '../../maps/analysis.ts';
-import { geography, type Polygon } from '../../maps/geography.ts';
+import { geography, type Polygon } from '../../geo/geography.ts';
 import { HOUR_MS } from '../../generator/times.ts';
 import { chineseHour } from './summary.ts';
 

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { JsonRecord, JsonValue, Platform } from '@platform/api.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings } from '@app/common/settings.ts';
+import { NETWORK_TEXT } from '@app/common/http.ts';
 import { ajaxObjectTo, dayHalf, getWeatherImg } from '../asset/widgets.ts';
 import { NOT_LOADED, weatherPath, type CityItem } from '../homePage/cityList.ts';
 import { fetchCityWeather, reportFailure } from '../homePage/weatherRequest.ts';
@@ -74,6 +75,10 @@ export function createCityManager(platform: Platform) {
     const outcome = await fetchCityWeather(url, ADD_TIMEOUT_MS);
     if (outcome.kind === 'failed') return reportFailure(platform.dialogs, outcome.failure);
     if (outcome.kind === 'refused') return;
+    if (outcome.kind === 'unusable') {
+      closeWaiting();
+      return platform.dialogs.toast(NETWORK_TEXT);
+    }
     loadComplete = true;
     const data = outcome.data;
     city.warn = ajaxObjectTo(data, 'warn', 0) as JsonValue;

@@ -178,8 +178,8 @@ export function createCityWeatherPage(platform: Platform, probe: (url: string) =
       noteFailure(key, NETWORK_TEXT);
       return false;
     }
-    if (outcome.kind === 'refused') {
-      // A refusal still ends the wait: the dialog must never outlive its request.
+    if (outcome.kind === 'refused' || outcome.kind === 'unusable') {
+      // A refusal still ends the wait: the dialog must never outlive its request. The slide keeps what it shows.
       closeWaiting();
       platform.dialogs.toast(NETWORK_TEXT);
       noteFailure(key, NETWORK_TEXT);

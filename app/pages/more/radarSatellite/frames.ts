@@ -39,7 +39,13 @@ const FAILED = (result: HttpResult): FrameLists => ({
   timedOut: !result.ok && result.kind === 'timeout',
 });
 
-/** GET of a frame list; `accept` says whether a reply's envelope carries frames. */
+/** A reply that reports a failure: a failing status, `msg` "error", or no `data` at all (an empty list is no failure). */
+export function replyFailed(reply: { status?: unknown; msg?: unknown; data?: unknown }): boolean {
+  const failingStatus = reply.status !== undefined && reply.status !== 0 && reply.status !== '0';
+  return failingStatus || reply.msg === 'error' || reply.data == null;
+}
+
+/** GET of a frame list; `read` takes the frames from a reply that did not fail. */
 export async function requestFrames(
   url: string,
   timeoutMs: number,
@@ -47,6 +53,7 @@ export async function requestFrames(
 ): Promise<FrameLists> {
   const result = await request(url, { timeoutMs });
   if (!result.ok) return FAILED(result);
-  const reply = (result.data ?? {}) as { msg?: unknown; data?: unknown };
+  const reply = (result.data ?? {}) as { status?: unknown; msg?: unknown; data?: unknown };
+  if (replyFailed(reply)) return FAILED(result);
   return { ...read(reply), failed: false, timedOut: false };
 }

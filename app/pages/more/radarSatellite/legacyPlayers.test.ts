@@ -86,13 +86,30 @@ describe('rain-estimate page', () => {
     expect(showingWaits(rt)).toBe(0);
   });
 
+  it('a picture that fails to load ends the wait and says so in the picture box, with the time line kept', async () => {
+    const { rt } = await mountQpf({ json: { msg: 'success', data: [qpeItem('16'), qpeItem('15')] } });
+    expect(showingWaits(rt)).toBe(1);
+    picture()?.dispatchEvent(new Event('error'));
+    await settle(rt);
+    expect(showingWaits(rt)).toBe(0);
+    expect(document.querySelector('.picture-failed')?.textContent?.trim()).toBe('图片加载失败，请检查图片链接！');
+    expect(picture()?.classList.contains('failed')).toBe(true);
+    expect(timeLabel()).toBe('2026-05-12 15:00-16:00');
+    document.querySelector<HTMLButtonElement>('.control.pre')!.click();
+    await settle(rt);
+    loadPicture();
+    await settle(rt);
+    expect(document.querySelector('.picture-failed')).toBeNull();
+  });
+
   it.each<[string, FetchRoute]>([
     ['a failing reply', { json: { msg: 'error', data: null } }],
     ['HTTP 500', { status: 500, json: {} }],
     ['a network failure', { error: 'network' }],
-  ])('%s shows the placeholder, and a play on it the network text', async (_name, route) => {
+  ])('%s shows the placeholder with the failure said, and a play on it the network text', async (_name, route) => {
     const { rt } = await mountQpf(route);
     expect(picture()?.getAttribute('src')).toContain('radarSatellite/asset/img/none.png');
+    expect(document.querySelector('.picture-failed')?.textContent?.trim()).toBe('数据获取失败！');
     expect(entries()).toEqual([]);
     expect(rt.toasts).toEqual([]);
     document.querySelector<HTMLButtonElement>('.control.play')!.click();

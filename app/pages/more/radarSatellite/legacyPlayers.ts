@@ -3,6 +3,7 @@
 import { getPlatform } from '@platform/index.ts';
 import { NETWORK_TEXT, request } from '@app/common/http.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
+import { replyFailed } from './frames.ts';
 
 export const LEGACY_TIMEOUT_MS = 5000;
 /** After this long a page that still holds no frame builds its placeholder player again. */
@@ -72,8 +73,8 @@ export function radarFrames(reply: unknown): LegacyFrames & { times: string[] } 
 export interface LegacyStart {
   url: string;
   read(reply: unknown): LegacyFrames;
-  /** Builds the player from the frames (empty lists after a failure). */
-  build(frames: LegacyFrames): void;
+  /** Builds the player from the frames (empty lists after a failure, with `failed` set). */
+  build(frames: LegacyFrames, failed: boolean): void;
 }
 
 /** The start of the rain-estimate and radar pages; returns a stop for the page's end. */
@@ -85,14 +86,15 @@ export function startLegacyPlayer(start: LegacyStart): () => void {
   showWaiting();
   const check = setTimeout(() => {
     if (stopped || held.addresses.length > 0) return;
-    start.build(held);
+    start.build(held, true);
     platform.dialogs.toast(NETWORK_TEXT);
   }, LEGACY_CHECK_MS);
   platform.windows.current().show();
   void request(start.url, { timeoutMs: LEGACY_TIMEOUT_MS }).then((result) => {
     if (stopped) return;
-    held = result.ok ? start.read(result.data) : { addresses: [], labels: [] };
-    start.build(held);
+    const failed = !result.ok || replyFailed((result.data ?? {}) as Record<string, unknown>);
+    held = failed ? { addresses: [], labels: [] } : start.read(result.data);
+    start.build(held, failed);
     if (!result.ok && result.kind === 'timeout') {
       closeWaiting();
       platform.dialogs.toast(NETWORK_TEXT);

@@ -104,15 +104,19 @@ describe('satellite cloud page', () => {
   });
 
   it.each([
-    ['an empty list', ok({ list: [] }), []],
-    ['a time-out', { delayMs: 6000 } as FetchRoute, ['网络异常，请检查网络设置！']],
-  ])('shows the placeholder frame on %s', async (_name, reply, toasts) => {
+    ['an empty list', ok({ list: [] }), [], null],
+    ['a time-out', { delayMs: 6000 } as FetchRoute, ['网络异常，请检查网络设置！'], '数据获取失败！'],
+    ['HTTP 500', { status: 500, json: {} } as FetchRoute, [], '数据获取失败！'],
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, [], '数据获取失败！'],
+    ['null data', ok(null), [], '数据获取失败！'],
+  ])('on %s: the placeholder frame, and the failure said in its place', async (_name, reply, toasts, failure) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     network({ 'GET /veloapp-other/other/cloud/PJ1_IR1/': reply });
     const { rt, root } = mount(SatellitePage, 'pages/more/radarSatellite/satelliteImg', 'satelliteUrl');
     await vi.advanceTimersByTimeAsync(5100);
     await settle(rt);
     expect(root.querySelector('.frame-picture')?.getAttribute('src')).toContain('asset/img/none.png');
+    expect(root.querySelector('.picture-failed')?.textContent?.trim() ?? null).toBe(failure);
     expect(rt.toasts).toEqual(toasts);
     expect(rt.waiting().some((w) => w.showing)).toBe(false);
   });
@@ -147,6 +151,18 @@ describe('single-station radar page', () => {
     expect(root.querySelector('#forecastTitle')?.textContent).toBe('Ostra天气雷达组合反射率');
     expect(root.querySelector('.frame-picture')?.getAttribute('src')).toContain('asset/img/none.png');
     expect(rt.toasts).toEqual([]);
+  });
+
+  it.each<[string, FetchRoute]>([
+    ['HTTP 500', { status: 500, json: {} }],
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }],
+    ['null data', ok(null)],
+  ])('a menu failing with %s says so in the picture box at once, with no waiting dialog', async (_name, reply) => {
+    network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
+    const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
+    await settle(rt);
+    expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe('数据获取失败！');
+    expect(rt.waiting().some((w) => w.showing)).toBe(false);
   });
 
   it('keeps the latest tap: no delayed first request after it, and no late reply of an earlier tap', async () => {

@@ -49,10 +49,10 @@ async function flush(): Promise<void> {
   await nextTick();
 }
 
-async function openRadiometer() {
+async function openRadiometer(stations: unknown = STATIONS) {
   const pending: { key: string; resolve: (reply: unknown) => void }[] = [];
   const api = {
-    getStations: () => Promise.resolve(STATIONS),
+    getStations: () => Promise.resolve(stations),
     getSpecialImage: ({ element, stationNum }: { element: string; stationNum: string }) =>
       new Promise((resolve) => pending.push({ key: `${element}/${stationNum}`, resolve })),
   } as unknown as ScenicApi;
@@ -66,13 +66,15 @@ async function openRadiometer() {
   app.mount(root);
   await flush();
   const page = root;
-  const image = () => page.querySelector<HTMLImageElement>('[data-testid="profile-image"]')!.getAttribute('src');
+  const image = () =>
+    page.querySelector<HTMLImageElement>('[data-testid="profile-image"]')?.getAttribute('src') ?? null;
+  const said = (id: string) => page.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
   const time = () => page.querySelector('[data-testid="update-time"]')?.textContent ?? null;
   const tap = async (selector: string, index: number) => {
     page.querySelectorAll<HTMLElement>(selector)[index].click();
     await flush();
   };
-  return { pending, image, time, tap };
+  return { pending, image, time, tap, said, page };
 }
 
 describe('the radiometer view', () => {
@@ -106,11 +108,43 @@ describe('the radiometer view', () => {
     expect(v.image()).toBe('http://api.test/lwcB/20270101121000.png');
     expect(v.time()).toBe('2027-01-01 12:10');
 
-    // A picture that fails shows the placeholder; its time stays.
+    // A picture that fails is said, not shown as "no picture"; its time stays.
     await v.tap('[data-testid="media-prev"]', 0);
     FakeImage.made.at(-1)!.onerror!();
     await nextTick();
-    expect(v.image()).toBe('static/img/none.png');
+    expect(v.said('picture-failed')).toBe('图片获取失败！');
+    expect(v.image()).toBeNull();
     expect(v.time()).toBe('2027-01-01 12:00');
+    // The next picture that loads is shown again.
+    await v.tap('[data-testid="media-next"]', 0);
+    FakeImage.made.at(-1)!.onload!();
+    await nextTick();
+    expect(v.said('picture-failed')).toBeNull();
+    expect(v.image()).toBe('http://api.test/lwcB/20270101121000.png');
+  });
+
+  it.each([
+    ['a failed request', { failed: true, reason: 'http', httpStatus: 500 }, '图片获取失败！', null],
+    ['a failing status', { status: 1, data: null }, '图片获取失败！', null],
+    ['an empty series', { status: 0, data: [] }, null, 'static/img/none.png'],
+  ])('says a failed series (%s); only an empty one shows "no picture"', async (_case, reply, said, image) => {
+    const v = await openRadiometer();
+    v.pending[0].resolve(reply);
+    await flush();
+    expect(v.said('picture-failed')).toBe(said);
+    expect(v.image()).toBe(image);
+    expect(v.time()).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { failed: true, reason: 'network' }],
+    ['a failing status', { status: 500, msg: '服务异常' }],
+    ['a list of another shape', { status: 200, data: {} }],
+  ])('says a failed station list (%s) and shows no "no picture"', async (_case, stations) => {
+    const v = await openRadiometer(stations);
+    expect(v.said('stations-failed')).toBe('站点列表获取失败！');
+    expect(v.page.querySelectorAll('[data-testid="station"]')).toHaveLength(0);
+    expect(v.pending).toEqual([]);
+    expect(v.image()).toBeNull();
   });
 });

@@ -119,15 +119,17 @@ describe('a picture series from a reply', () => {
     expect(timeOf('/a/b/2021070112300.png')).toBe('2021-07-01 12:30');
   });
 
+  it('an empty list is an empty series', () => expect(toSeries({ status: 0, data: [] })).toEqual([]));
+
   it.each([
-    [{ status: 0, data: [] }],
     [{ status: 1, data: ['x/20210701123000.png'] }],
     [{ status: 0, data: null }],
+    [{ status: 0, data: {} }],
     [{ failed: true, reason: 'network' }],
     [null],
-  ])('%j is no series', (reply) => expect(toSeries(reply)).toEqual([]));
+  ])('%j is a failed series', (reply) => expect(toSeries(reply)).toBeNull());
 
   it('keeps no address of another scheme', () => {
-    expect(toSeries({ status: 0, data: ['javascript:alert(1)//20210701123000.png'] })[0].imgUrl).toBe('');
+    expect(toSeries({ status: 0, data: ['javascript:alert(1)//20210701123000.png'] })![0].imgUrl).toBe('');
   });
 });

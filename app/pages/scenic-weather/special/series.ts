@@ -13,10 +13,13 @@ export function timeOf(address: string): string {
   return `${name.slice(0, 4)}-${name.slice(4, 6)}-${name.slice(6, 8)} ${name.slice(8, 10)}:${name.slice(10, 12)}`;
 }
 
-/** The series of a reply: `status` 0 with at least one address, else none. */
-export function toSeries(reply: unknown): SeriesEntry[] {
+/** Said where the picture would be when the series or its picture could not be had. */
+export const PICTURE_FAILED_TEXT = '图片获取失败！';
+
+/** The series of a reply: `status` 0 with its list of addresses (empty when there are none), or null when it failed. */
+export function toSeries(reply: unknown): SeriesEntry[] | null {
   const body = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
-  if (body.status !== 0 || !Array.isArray(body.data) || body.data.length === 0) return [];
+  if (body.status !== 0 || !Array.isArray(body.data)) return null;
   const list = body.data as unknown[];
   return list.map((address, i) => {
     const text = typeof address === 'string' ? address : '';

@@ -6,7 +6,7 @@ import { setPlatform } from '@platform/index.ts';
 import { installApi, type ScenicApi } from '../api.ts';
 import { createScenicRouter } from '../router.ts';
 import { resetKit } from '../kit/kit.ts';
-import { MESSAGES } from './speech.ts';
+import { MASCOT_FAILED_TEXT, MESSAGES } from './speech.ts';
 import SpeechRecognition from './SpeechRecognition.vue';
 
 const MASCOTS = {
@@ -77,8 +77,22 @@ describe('the assistant screen', () => {
 
     const b = await openAssistant('?i=7', { getMascot: () => MASCOTS });
     await settle(1000);
-    expect(b.page.querySelector('[data-testid="speech-title"]')!.textContent).toBe('Ostra小助手-');
+    // No name, no dash after the assistant.
+    expect(b.page.querySelector('[data-testid="speech-title"]')!.textContent).toBe('Ostra小助手');
     expect(b.texts()).toEqual(['', '']);
+    expect(b.page.querySelector('[data-testid="mascot-failed"]')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { failed: true, reason: 'http', httpStatus: 500 }],
+    ['a failing status', { status: 1, msg: '服务异常', data: null }],
+    ['a list of another shape', { status: 0, data: {} }],
+  ])('says when the mascot list fails (%s) and greets nobody', async (_case, reply) => {
+    const a = await openAssistant('?i=0', { getMascot: () => reply });
+    await settle(1000);
+    expect(a.page.querySelector('[data-testid="mascot-failed"]')!.textContent!.trim()).toBe(MASCOT_FAILED_TEXT);
+    expect(a.page.querySelector('[data-testid="speech-title"]')!.textContent).toBe('Ostra小助手');
+    expect(a.texts()).toEqual([]);
   });
 
   it('a press that moves before 500 ms records nothing; one that moves after goes on and is uploaded', async () => {

@@ -11,7 +11,9 @@ export const MESSAGES = {
 } as const;
 
 export const EXAMPLES = ['Zabrin奥体中心', '碑林区Zabrin体育学院一馆四场'] as const;
-export const TITLE_PREFIX = 'Ostra小助手-';
+export const ASSISTANT_NAME = 'Ostra小助手';
+/** Said in the talk panel when the mascot list could not be had. */
+export const MASCOT_FAILED_TEXT = '小助手信息获取失败，请稍后再试';
 export const LEVEL_BARS = 18;
 /** The second greeting bubble follows the first after this long. */
 export const HINT_DELAY_MS = 1000;
@@ -57,6 +59,10 @@ export function nowText(date: Date): string {
   const hour = date.getHours();
   return `${date.getMonth() + 1}月${date.getDate()}日 ${hour < 12 ? '上午' : '下午'}${hour}:${date.getMinutes()}`;
 }
+
+/** The header: the assistant and, after a dash, the mascot's name; no dash without a name. */
+export const assistantTitle = (name: string | undefined): string =>
+  name ? `${ASSISTANT_NAME}-${name}` : ASSISTANT_NAME;
 
 /** The query field `i` as a position in the list; 0 when absent or empty. */
 export function mascotPosition(query: unknown): string {

@@ -4,14 +4,14 @@
 import type OlMap from 'ol/Map.js';
 import type Overlay from 'ol/Overlay.js';
 import { drawTools } from '../map/drawTools.ts';
+import { hideBrokenImage } from '../kit/brokenImage.ts';
+import { valueText as text, withUnit } from '../kit/valueText.ts';
 import type { BubbleForm, Size } from './bubbleLayout.ts';
 import { hasVisibility, weatherIcon, type PointWeather } from './routeWeather.ts';
 
 export const BUBBLE_CLASS = 'route-bubble';
 const FORM_CLASSES: Record<BubbleForm, string> = { full: 'full', compact: 'compact', hidden: 'covered' };
 const MARKS = { start: '起', end: '终' } as const;
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function el(tag: string, className: string, content?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -20,11 +20,21 @@ function el(tag: string, className: string, content?: string): HTMLElement {
   return node;
 }
 
-function icon(src: string): HTMLElement {
+/** The icon; one that fails gives way to `fallback` as text, or to nothing. */
+function icon(src: string, fallback = ''): HTMLElement {
   const img = document.createElement('img');
   img.alt = '';
-  if (src) img.src = src;
+  img.addEventListener('error', (event) => {
+    if (fallback) img.replaceWith(el('span', 'bubble-compact-text', fallback));
+    else hideBrokenImage(event);
+  });
+  img.src = src;
   return img;
+}
+
+/** A point's weather is worth a bubble when it has something to show. */
+export function hasPointWeather(weather: PointWeather | undefined): weather is PointWeather {
+  return !!weather && [weather.temp, weather.weather, weather.rain].some((v) => text(v) !== '');
 }
 
 export interface BubbleOptions {
@@ -41,19 +51,24 @@ export function placeBubble({ map, base, lonlat, weather, mark, full, onTap }: B
   const bubble = el('div', `${BUBBLE_CLASS} ${full ? 'full' : 'compact'}`);
   bubble.dataset.lonlat = lonlat;
 
+  const temp = withUnit(weather.temp, '℃');
+  const rain = withUnit(weather.rain, 'mm');
+  const fullIcon = weatherIcon(base, 'weather-shadow', weather.weather);
+  const compactIcon = weatherIcon(base, 'weather', weather.weather);
+
   const fullForm = el('div', 'bubble-full');
   const head = el('div', 'bubble-head');
-  head.append(
-    icon(weatherIcon(base, 'weather-shadow', weather.weather)),
-    el('span', 'bubble-temp', `${text(weather.temp)}℃`),
-  );
-  fullForm.append(head, el('div', 'bubble-rain', `${text(weather.rain)}mm`));
+  if (fullIcon) head.append(icon(fullIcon));
+  if (temp) head.append(el('span', 'bubble-temp', temp));
+  fullForm.append(head);
+  if (rain) fullForm.append(el('div', 'bubble-rain', rain));
   if (hasVisibility(weather.visibility))
     fullForm.append(el('div', 'bubble-visibility', `${text(weather.visibility)}m`));
   if (mark) fullForm.append(el('span', `bubble-mark ${mark}`, MARKS[mark]));
 
+  // Without an icon code the compact form reads the temperature (or the rain), so it still has a size to lay out.
   const compact = el('div', 'bubble-compact');
-  compact.append(icon(weatherIcon(base, 'weather', weather.weather)));
+  compact.append(compactIcon ? icon(compactIcon, temp || rain) : el('span', 'bubble-compact-text', temp || rain));
   if (mark) compact.append(el('span', `bubble-mark ${mark}`, MARKS[mark]));
 
   bubble.append(fullForm, compact);

@@ -4,7 +4,7 @@ import { directPainter } from './valueSprites.ts';
 import { liveDataUrl, type RequestInputs } from './liveDataRequest.ts';
 import { valueColour, windColour, type StationElement } from './members.ts';
 import { recordingContext } from './testing.ts';
-import { countFeathers, drawWindBarbs } from './windBarbs.ts';
+import { countFeathers, drawWindBarbs, numericWinds } from './windBarbs.ts';
 
 describe('value colours', () => {
   it.each<[StationElement, unknown, string]>([
@@ -17,14 +17,14 @@ describe('value colours', () => {
     ['temp', 0.1, '#fdc805'],
     ['rtemp', 35, '#fd0505'],
     ['temp', 38, '#fd0505'],
-    ['humidity', 20, '#EF0017'],
-    ['humidity', 80.5, '#56E34C'],
-    ['visibility', 1000, '#EF0017'],
-    ['visibility', 1000.1, '#F3782E'],
-    ['visibility', 20000, '#00F6FF'],
+    ['humidity', 20, '#ef0017'],
+    ['humidity', 80.5, '#56e34c'],
+    ['visibility', 1000, '#ef0017'],
+    ['visibility', 1000.1, '#f3782e'],
+    ['visibility', 20000, '#00f6ff'],
     // A value that is no number takes the lowest class, never the previous station's colour.
     ['temp', '--', '#11a2f7'],
-    ['humidity', 'abc', '#EF0017'],
+    ['humidity', 'abc', '#ef0017'],
     ['rcondition', '湿滑', '#333'],
   ])('%s %j is %s', (key, v, colour) => expect(valueColour(key, v)).toBe(colour));
 
@@ -185,7 +185,7 @@ describe('wind barbs', () => {
   it('draws the staff toward the direction, turns speed and direction into numbers and lists the station', () => {
     const { ctx, calls } = recordingContext();
     const record = { lon: 105, lat: 35, ws: '49', wd: '90', st: 'A', sid: 'w1', sn: '风站' };
-    const hits = drawWindBarbs(ctx, [record], frame());
+    const hits = drawWindBarbs(ctx, numericWinds([record]), frame());
     expect(record).toMatchObject({ ws: 49, wd: 90 });
     expect(hits).toEqual([{ plat: 200, plon: 250, stationtype: 'A', stationid: 'w1', stationname: '风站' }]);
     const staffTip = calls.filter((c) => c.op === 'lineTo')[0].args as number[];

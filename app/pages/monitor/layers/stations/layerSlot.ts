@@ -4,7 +4,7 @@ import { drawStationValues, type DrawFrame, type HitEntry, type StationRecord } 
 import type { CanvasHost, LayerHandle } from './canvasHost.ts';
 import { MEMBERS, type StationElement } from './members.ts';
 import type { LayerStore } from './state.ts';
-import { drawWindBarbs } from './windBarbs.ts';
+import { drawWindBarbs, numericWinds } from './windBarbs.ts';
 
 /** Station layers lie above the image layers and below the markers. */
 export const STATION_LAYER_Z = 999;
@@ -30,11 +30,11 @@ export function createLayerSlot(key: StationElement, store: LayerStore, host: Ca
   let open = true;
 
   function painter(records: StationRecord[]) {
+    const winds = key === 'wind' ? numericWinds(records) : null;
     return (ctx: CanvasRenderingContext2D, extent: number[], pixelRatio: number, size: number[]) => {
       if (!open) return;
       const frame: DrawFrame = { extent, pixelRatio, size, zoom: host.zoom(), road };
-      const hits: HitEntry[] =
-        key === 'wind' ? drawWindBarbs(ctx, records, frame) : drawStationValues(ctx, records, key, frame);
+      const hits: HitEntry[] = winds ? drawWindBarbs(ctx, winds, frame) : drawStationValues(ctx, records, key, frame);
       set([{ livedatas: hits }]);
     };
   }

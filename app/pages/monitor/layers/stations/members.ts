@@ -41,35 +41,70 @@ export interface StationMember {
 /** The rain layer waits for a burst of taps to end. */
 export const RAIN_DEBOUNCE_MS = 500;
 
+/**
+ * A class of an element's values: its legend row's code, label and colour, and the bound its values keep to
+ * (`below`: under it; `atMost`: up to it; neither: every value past the classes before it). A class with no code
+ * colours values but has no legend row.
+ */
+interface ValueClass {
+  val?: string;
+  name?: string;
+  colour: string;
+  below?: number;
+  atMost?: number;
+}
+
+const RAIN_CLASSES: ValueClass[] = [
+  { val: 'R1', name: '0-10mm', colour: '#80cc77', below: 10 },
+  { val: 'R2', name: '10-20mm', colour: '#3630b5', below: 20 },
+  { val: 'R3', name: '20-50mm', colour: '#e5635c', below: 50 },
+  { val: 'R4', name: '≥50mm', colour: '#fbc42d' },
+];
+const TEMP_CLASSES: ValueClass[] = [
+  { val: 'T1', name: '≤-10℃', colour: '#11a2f7', atMost: -10 },
+  { val: 'T2', name: '≤0℃', colour: '#0fec7c', atMost: 0 },
+  // Mild values have a colour but no class to tick.
+  { colour: '#fdc805', below: 35 },
+  { val: 'T3', name: '>=35℃', colour: '#fd0505', below: 38 },
+  { val: 'T4', name: '>=38℃', colour: '#fd0505' },
+];
+const FIVE_BAND_COLOURS = ['#ef0017', '#f3782e', '#f9e34b', '#00f6ff', '#56e34c'];
+/** Five classes up to the four bounds and past the last, in the five colours. */
+const fiveBands = (labels: string[], bounds: number[]): ValueClass[] =>
+  labels.map((name, i) => ({ val: `T${i + 1}`, name, colour: FIVE_BAND_COLOURS[i], atMost: bounds[i] }));
+const HUMIDITY_CLASSES = fiveBands(['≤20%', '20-40%', '40-60%', '60-80%', '>80%'], [20, 40, 60, 80]);
+const VISIBILITY_CLASSES = fiveBands(
+  ['≤1000m', '1000-5000m', '5000-10000m', '10000-20000m', '>20000m'],
+  [1000, 5000, 10000, 20000],
+);
+/**
+ * Wind-force classes. The bounds lie halfway between the Beaufort limits (10.75 m/s is force 6), so a speed between
+ * two listed limits never keeps the colour of the station before.
+ */
+const WIND_CLASSES: ValueClass[] = [
+  { val: 'W5', name: '≤5级', colour: '#000', below: 10.75 },
+  { val: 'W7', name: '6-7级', colour: '#0645f7', below: 17.15 },
+  { val: 'W9', name: '8-9级', colour: '#ff0e00', below: 24.45 },
+  { val: 'W10', name: '≥10级', colour: '#fdb202' },
+];
+
 const option = (prefix: string, val: string, name: string, colour: string): ClassOption => ({
   id: `${prefix}-${val}`,
   name,
   val,
   colour,
 });
-
-const TEMP_OPTIONS = (prefix: string) => [
-  option(prefix, 'T0', '全部', ''),
-  option(prefix, 'T1', '≤-10℃', '#11a2f7'),
-  option(prefix, 'T2', '≤0℃', '#0fec7c'),
-  option(prefix, 'T3', '>=35℃', '#fd0505'),
-  option(prefix, 'T4', '>=38℃', '#fd0505'),
-];
-const FIVE_BAND_COLOURS = ['#ef0017', '#f3782e', '#f9e34b', '#00f6ff', '#56e34c'];
-const fiveBands = (prefix: string, labels: string[]) =>
-  labels.map((name, i) => option(prefix, `T${i + 1}`, name, FIVE_BAND_COLOURS[i]));
+/** The legend rows of the classes that have one. */
+const legend = (prefix: string, classes: ValueClass[]): ClassOption[] =>
+  classes.flatMap((c) => (c.val ? [option(prefix, c.val, c.name ?? '', c.colour)] : []));
+const TEMP_OPTIONS = (prefix: string) => [option(prefix, 'T0', '全部', ''), ...legend(prefix, TEMP_CLASSES)];
 
 export const MEMBERS: Record<StationElement, StationMember> = {
   rain: {
     key: 'rain',
     word: 'rain',
     letter: 'R',
-    options: [
-      option('rain', 'R1', '0-10mm', '#80cc77'),
-      option('rain', 'R2', '10-20mm', '#3630b5'),
-      option('rain', 'R3', '20-50mm', '#e5635c'),
-      option('rain', 'R4', '≥50mm', '#fbc42d'),
-    ],
+    options: legend('rain', RAIN_CLASSES),
     tip: 'liveloadtipMsg',
     ready: 'rain',
     marker: 'rainisload',
@@ -99,7 +134,7 @@ export const MEMBERS: Record<StationElement, StationMember> = {
     key: 'humidity',
     word: 'humidity',
     letter: 'T',
-    options: fiveBands('humidity', ['≤20%', '20-40%', '40-60%', '60-80%', '>80%']),
+    options: legend('humidity', HUMIDITY_CLASSES),
     tip: 'humidityTipMsgTxt',
     ready: 'humidity',
     marker: 'humidityisload',
@@ -109,7 +144,7 @@ export const MEMBERS: Record<StationElement, StationMember> = {
     key: 'visibility',
     word: 'visibility',
     letter: 'T',
-    options: fiveBands('visibility', ['≤1000m', '1000-5000m', '5000-10000m', '10000-20000m', '>20000m']),
+    options: legend('visibility', VISIBILITY_CLASSES),
     tip: 'visibilityTipMsgTxt',
     ready: 'visibility',
     marker: 'visibilityisload',
@@ -119,12 +154,7 @@ export const MEMBERS: Record<StationElement, StationMember> = {
     key: 'wind',
     word: 'gust',
     letter: 'W',
-    options: [
-      option('wind', 'W5', '≤5级', '#000'),
-      option('wind', 'W7', '6-7级', '#0645f7'),
-      option('wind', 'W9', '8-9级', '#ff0e00'),
-      option('wind', 'W10', '≥10级', '#fdb202'),
-    ],
+    options: legend('wind', WIND_CLASSES),
     tip: 'windTipMsgTxt',
     ready: 'wind',
     marker: 'windisload',
@@ -146,30 +176,22 @@ export const MEMBERS: Record<StationElement, StationMember> = {
 /** Text colour of the road condition layer, whatever the value. */
 export const ROAD_CONDITION_COLOUR = '#333';
 
-type Band = [test: (v: number) => boolean, colour: string];
-const TEMP_BANDS: Band[] = [
-  [(v) => v <= -10, '#11a2f7'],
-  [(v) => v <= 0, '#0fec7c'],
-  [(v) => v < 35, '#fdc805'],
-  [(v) => v < 38, '#fd0505'],
-  [() => true, '#fd0505'],
-];
-const upTo = (bounds: number[], colours: string[]): Band[] =>
-  colours.map((colour, i) => [(v) => i === bounds.length || v <= bounds[i], colour]);
-const FIVE_BAND_MAP = ['#EF0017', '#F3782E', '#F9E34B', '#00F6FF', '#56E34C'];
-
-const BANDS: Record<Exclude<StationElement, 'wind' | 'rcondition'>, Band[]> = {
-  rain: [
-    [(v) => v < 10, '#80cc77'],
-    [(v) => v < 20, '#3630b5'],
-    [(v) => v < 50, '#e5635c'],
-    [() => true, '#fbc42d'],
-  ],
-  temp: TEMP_BANDS,
-  rtemp: TEMP_BANDS,
-  humidity: upTo([20, 40, 60, 80], FIVE_BAND_MAP),
-  visibility: upTo([1000, 5000, 10000, 20000], FIVE_BAND_MAP),
+const CLASSES: Record<Exclude<StationElement, 'rcondition'>, ValueClass[]> = {
+  rain: RAIN_CLASSES,
+  temp: TEMP_CLASSES,
+  rtemp: TEMP_CLASSES,
+  humidity: HUMIDITY_CLASSES,
+  visibility: VISIBILITY_CLASSES,
+  wind: WIND_CLASSES,
 };
+
+const within = (c: ValueClass, v: number) =>
+  c.below !== undefined ? v < c.below : c.atMost !== undefined ? v <= c.atMost : true;
+
+/** The colour of the first class `v` keeps within; a value that is no number takes the lowest class. */
+function classColour(classes: ValueClass[], v: number | null): string {
+  return v === null ? classes[0].colour : classes.find((c) => within(c, v))!.colour;
+}
 
 /** A value as the classes read it: empty is 0, anything else that is no number is null. */
 export function valueOf(v: unknown): number | null {
@@ -183,20 +205,10 @@ export function valueOf(v: unknown): number | null {
  * colour of whichever station happened to be drawn before it.
  */
 export function valueColour(key: StationElement, v: unknown): string {
-  if (key === 'rcondition') return ROAD_CONDITION_COLOUR;
-  if (key === 'wind') return windColour(valueOf(v));
-  const n = valueOf(v);
-  const bands = BANDS[key];
-  return n === null ? bands[0][1] : bands.find(([test]) => test(n))![1];
+  return key === 'rcondition' ? ROAD_CONDITION_COLOUR : classColour(CLASSES[key], valueOf(v));
 }
 
-/**
- * Barb colours by wind-force band. The bands meet halfway between the Beaufort limits (10.75 m/s is force 6), so a
- * speed between two listed limits never keeps the colour of the station before.
- */
+/** Barb colours by wind-force class. */
 export function windColour(speed: number | null): string {
-  if (speed === null || speed < 10.75) return '#000';
-  if (speed < 17.15) return '#0645f7';
-  if (speed < 24.45) return '#ff0e00';
-  return '#fdb202';
+  return classColour(WIND_CLASSES, speed);
 }

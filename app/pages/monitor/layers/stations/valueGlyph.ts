@@ -4,6 +4,15 @@ import { discRing, haloColour, haloWidth } from './valueHalo.ts';
 
 /** Colour of the road-mode map pin under each value. */
 export const PIN_COLOUR = '#5A8AEE';
+/** The live disc's centre, and the line the road pin's head is lifted from, lie this far below the point, CSS px. */
+const DISC_DROP_PX = 6;
+/** The road pin's point, this far below the station's point, CSS px. */
+const PIN_POINT_PX = 4;
+/** The road pin's head: its radius, and how far its centre stands above the disc line, marker units. */
+const PIN_HEAD_UNITS = 0.8;
+const PIN_HEAD_RISE_UNITS = 2;
+/** The road value's baseline stands this far above the station's point, marker units. */
+const ROAD_BASELINE_UNITS = 2;
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -36,20 +45,29 @@ export function prepareContext(ctx: Context2D, look: GlyphLook): void {
 }
 
 /** The baseline of the value below the station's point. */
-const baselineOf = (look: GlyphLook) => (look.road ? -2 * look.unit : 0);
+const baselineOf = (look: GlyphLook) => (look.road ? -ROAD_BASELINE_UNITS * look.unit : 0);
+
+/** The live disc's centre below the point, device px (its radius is one marker unit). */
+const discDrop = (look: GlyphLook) => DISC_DROP_PX * look.r;
+
+/** The road pin's head below the point (negative: above) and its radius, device px. */
+const pinHead = (look: GlyphLook) => ({
+  cy: discDrop(look) - PIN_HEAD_RISE_UNITS * look.unit,
+  radius: PIN_HEAD_UNITS * look.unit,
+});
 
 /** The road-mode pin: a disc with a point below it, standing on the station. */
 function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
-  const { r, unit: s } = look;
-  const cy = y + 6 * r - 2 * s;
+  const head = pinHead(look);
+  const cy = y + head.cy;
   ctx.fillStyle = PIN_COLOUR;
   ctx.beginPath();
-  ctx.arc(x, cy, 0.8 * s, 0, 2 * Math.PI);
+  ctx.arc(x, cy, head.radius, 0, 2 * Math.PI);
   ctx.fill();
   ctx.beginPath();
-  ctx.moveTo(x - 0.8 * s, cy);
-  ctx.lineTo(x, y + 4 * r);
-  ctx.lineTo(x + 0.8 * s, cy);
+  ctx.moveTo(x - head.radius, cy);
+  ctx.lineTo(x, y + PIN_POINT_PX * look.r);
+  ctx.lineTo(x + head.radius, cy);
   ctx.fill();
 }
 
@@ -63,7 +81,7 @@ export function paintGlyph(ctx: Context2D, look: GlyphLook, text: string, colour
   ctx.fillStyle = colour;
   ctx.fillText(text, x, baseline);
   if (!look.road) {
-    const cy = y + 6 * look.r;
+    const cy = y + discDrop(look);
     ctx.fillStyle = halo;
     ctx.beginPath();
     ctx.arc(x, cy, look.unit + look.ring, 0, 2 * Math.PI);
@@ -87,16 +105,17 @@ export interface GlyphBox {
 const EDGE_PX = 1;
 
 export function glyphBox(look: GlyphLook, text: TextMetrics): GlyphBox {
-  const { r, unit: s } = look;
   const pad = look.halo / 2 + EDGE_PX;
   const base = baselineOf(look);
   let minX = -text.actualBoundingBoxLeft - pad;
   let maxX = text.actualBoundingBoxRight + pad;
   let minY = base - text.actualBoundingBoxAscent - pad;
   let maxY = base + text.actualBoundingBoxDescent + pad;
+  const head = pinHead(look);
+  const disc = look.unit + look.ring;
   const [half, top, bottom] = look.road
-    ? [0.8 * s, 6 * r - 2.8 * s, Math.max(4 * r, 6 * r - 1.2 * s)]
-    : [s + look.ring, 6 * r - s - look.ring, 6 * r + s + look.ring];
+    ? [head.radius, head.cy - head.radius, Math.max(PIN_POINT_PX * look.r, head.cy + head.radius)]
+    : [disc, discDrop(look) - disc, discDrop(look) + disc];
   minX = Math.min(minX, -half - EDGE_PX);
   maxX = Math.max(maxX, half + EDGE_PX);
   minY = Math.min(minY, top - EDGE_PX);

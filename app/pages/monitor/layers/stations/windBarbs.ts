@@ -78,26 +78,36 @@ export function drawBarb(ctx: CanvasRenderingContext2D, x: number, y: number, ws
   ctx.stroke();
 }
 
-/** Paints every station of the reply as a barb and returns the hit list. Turns `ws` and `wd` into numbers in place. */
+/** A wind station whose speed and direction are numbers (NaN where the reply held none). */
+export type WindRecord = StationRecord & { ws: number; wd: number };
+
+/** Turns the reply's `ws` and `wd` into numbers in place, once, so the repaints of the view read them as they are. */
+export function numericWinds(records: StationRecord[]): WindRecord[] {
+  for (const record of records) {
+    record.ws = Number(record.ws);
+    record.wd = Number(record.wd);
+  }
+  return records as WindRecord[];
+}
+
+/** Paints every station of the reply as a barb and returns the hit list. */
 export function drawWindBarbs(
   ctx: CanvasRenderingContext2D,
-  records: readonly StationRecord[],
+  records: readonly WindRecord[],
   frame: DrawFrame,
 ): HitEntry[] {
   const r = frame.pixelRatio;
   ctx.lineWidth = 1;
   const hits: HitEntry[] = [];
   for (const record of records) {
-    record.ws = Number(record.ws);
-    record.wd = Number(record.wd);
     const at = placeOf(record, frame);
     if (!at) continue;
     const [x, y] = at;
     hits.push(hitEntry(record, x, y, r, false));
-    const colour = windColour(Number.isFinite(record.ws) ? (record.ws as number) : null);
+    const colour = windColour(Number.isFinite(record.ws) ? record.ws : null);
     ctx.fillStyle = colour;
     ctx.strokeStyle = colour;
-    drawBarb(ctx, x, y, record.ws as number, Number.isFinite(record.wd) ? (record.wd as number) : 0, r);
+    drawBarb(ctx, x, y, record.ws, Number.isFinite(record.wd) ? record.wd : 0, r);
   }
   return hits;
 }

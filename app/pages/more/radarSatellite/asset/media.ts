@@ -5,6 +5,8 @@
 
 export const NETWORK_TEXT = '网络异常，请检查网络设置！';
 export const PICTURE_FAILED_TEXT = '图片加载失败，请检查图片链接！';
+/** Said in the image box when the frame list could not be had, where the placeholder would say "no picture". */
+export const FRAMES_FAILED_TEXT = '数据获取失败！';
 /** Period of a fresh satellite or radar list. */
 export const BASE_PERIOD_MS = 1000;
 /** The speed button multiplies the base period by these factors, step 0 to 2. */
@@ -26,6 +28,10 @@ export interface PlayerView {
   activeIndex: number | null;
   labels: string[];
   liShow: boolean;
+  /** The picture in the image box could not be loaded: the box says so instead of showing a broken image. */
+  pictureFailed: boolean;
+  /** The frame list could not be had: the box says this until a list with frames comes. */
+  listFailure: string | null;
 }
 
 export function emptyView(): PlayerView {
@@ -40,6 +46,8 @@ export function emptyView(): PlayerView {
     activeIndex: null,
     labels: [],
     liShow: false,
+    pictureFailed: false,
+    listFailure: null,
   };
 }
 
@@ -154,6 +162,7 @@ export class Media {
     this.imgArr = empty ? [this.host.placeholder] : [...addresses];
     this.update = empty ? [] : [...times];
     this.curIndex = this.last;
+    if (!empty) this.view.listFailure = null;
     this.stopTimer();
     this.init(true);
     this.view.liShow = false;
@@ -178,7 +187,15 @@ export class Media {
     this.speedTimes = 0;
     this.stop = 0;
     this.playSta = !this.autoPlay;
+    this.view.listFailure = null;
     this.init(false);
+  }
+
+  /** The frame list could not be had: the box says so, and no waiting dialog stays for a list that will not come. */
+  failList(text: string = FRAMES_FAILED_TEXT): void {
+    if (this.dropped) return;
+    this.view.listFailure = text;
+    this.host.closeWaiting();
   }
 
   /** Ends this player: no timer, no picture, and its late loads change nothing. */
@@ -187,6 +204,8 @@ export class Media {
     this.dropped = true;
     this.reactions = [];
     this.view.picture = '';
+    this.view.pictureFailed = false;
+    this.view.listFailure = null;
     this.view.timeLabel = '';
     this.view.speedStep = 0;
   }
@@ -217,6 +236,19 @@ export class Media {
   /** The image box finished loading its picture. */
   onPictureLoad(): void {
     if (this.dropped) return;
+    this.view.pictureFailed = false;
+    this.pictureSettled();
+  }
+
+  /** The image box could not load its picture: the step ends as after a load (no waiting dialog stays, a play
+   * goes on), and the box says the picture failed. */
+  onPictureError(): void {
+    if (this.dropped) return;
+    this.view.pictureFailed = true;
+    this.pictureSettled();
+  }
+
+  private pictureSettled(): void {
     const text = this.update[this.curIndex];
     if (text !== undefined) this.view.timeLabel = this.form.timeLabel(text);
     this.host.closeWaiting();
@@ -361,6 +393,7 @@ export class Media {
   }
 
   private putPicture(url: string): void {
+    this.view.pictureFailed = false;
     if (this.view.picture === url) this.view.pictureKey++;
     else this.view.picture = url;
   }

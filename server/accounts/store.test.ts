@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, openDatabase, type Database } from '../db.ts';
-import { demoAdminSettings, ensureDemoAdmin } from './demoAdmin.ts';
+import { demoAdminSettings, ensureDemoAdmin } from '../users/demoAdmin.ts';
 import { LOGIN_FAILURE_LIMIT, LOGIN_LOCK_MS, openAccountStore, type AccountStore } from './store.ts';
 
 const PASSWORD = 'secret123';

@@ -27,7 +27,7 @@ export interface Geography {
   counties: County[];
 }
 
-const GEO_DIR = resolve(import.meta.dirname, '..', 'geo');
+const GEO_DIR = import.meta.dirname;
 const HOME_PROVINCE = '610000';
 
 function boxOf(polygons: Polygon[]): Box {

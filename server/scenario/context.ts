@@ -2,12 +2,12 @@
 // store, the clock and data generator, the scenario layer and the two origins.
 // It hangs on the services origin's Fastify instance as `app.demo`, so plugins
 // registered under it see it without threading options through each register.
-import type { Database } from './db.ts';
-import type { AccountStore } from './users/store.ts';
-import type { Generator } from './generator/index.ts';
-import type { ScenarioLayer } from './scenario/types.ts';
-import type { Settings } from './settings.ts';
-import type { Recognition } from './recognition.ts';
+import type { Database } from '../db.ts';
+import type { AccountStore } from '../accounts/store.ts';
+import type { Generator } from '../generator/index.ts';
+import type { ScenarioLayer } from './types.ts';
+import type { Settings } from '../settings.ts';
+import type { Recognition } from '../recognition.ts';
 
 /** Filled in once both origins listen; read at request time, never at registration. */
 export interface Origins {
