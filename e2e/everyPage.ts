@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { PAGE_REGISTRY, pageKey, resolvedExtras, type RegistryPage } from '../platform/shell/pageRegistry.ts';
 import { severeFindings } from './axe.ts';
-import { browser, closeBrowser, openShell, until, type Demo, type Shell } from './harness.ts';
-import { ADMIN, login, PLAIN, startOpsDemo } from './opsSession.ts';
+import { until, type Demo, type Shell } from './harness.ts';
+import type { DemoSession } from './demoSession.ts';
+import { ADMIN, login, opsDemoSession, PLAIN } from './opsSession.ts';
 import { phoneShot, setPhoneSize, SMALL_PHONE, LARGE_PHONE, type PhoneSize } from './phoneScreen.ts';
 import {
   EMPTY_TEXT,
@@ -40,6 +41,7 @@ const QUIET_MS = 800;
 const REQUEST_TIMEOUT_MS = 15000;
 
 interface Lane {
+  session: DemoSession;
   demo: Demo;
   /** The runtime storage of an app that has started once (permission map, located city, catalogue). */
   started: Record<string, string>;
@@ -98,22 +100,20 @@ export function modesFor(entry: RegistryPage, service: string): Mode[] {
   return Array.from({ length: MODES_PER_SERVICE }, (_, i) => FAILING_MODES[(start + i) % FAILING_MODES.length]);
 }
 
+/** Demo sessions the runs take turns on; each run holds one for itself, so its scenarios are its own. */
 function lanePool() {
+  const sessions = Array.from({ length: LANES }, () => opsDemoSession(NOW, { concurrent: true }));
   const free: Lane[] = [];
   const waiters: ((lane: Lane) => void)[] = [];
-  const all: Lane[] = [];
   return {
     async start() {
-      for (let i = 0; i < LANES; i++) {
-        const demo = await startOpsDemo();
-        const lane = {
-          demo,
-          started: await startedStorage(demo),
-          users: { 1: await login(demo, PLAIN), 2: await login(demo, ADMIN) },
-        };
-        all.push(lane);
-        free.push(lane);
-      }
+      await Promise.all(
+        sessions.map(async (session) => {
+          const { demo } = session;
+          const users = { 1: await login(demo, PLAIN), 2: await login(demo, ADMIN) };
+          free.push({ session, demo, users, started: await startedStorage(session) });
+        }),
+      );
     },
     async use<T>(work: (lane: Lane) => Promise<T>): Promise<T> {
       const lane = free.pop() ?? (await new Promise<Lane>((resolve) => waiters.push(resolve)));
@@ -125,25 +125,19 @@ function lanePool() {
         else free.push(lane);
       }
     },
-    async stop() {
-      await Promise.all(all.map((lane) => lane.demo.close()));
-    },
   };
 }
 
 /** Starts the app once as a person does and keeps what it stored: every page is opened within a started app. */
-async function startedStorage(demo: Demo): Promise<Record<string, string>> {
-  await demo.admin.clock(NOW);
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 920 }, hasTouch: true });
-  await context.clock.install({ time: NOW });
-  const s = await openShell(demo.appUrl, 'splash=0', context);
+async function startedStorage(session: DemoSession): Promise<Record<string, string>> {
+  const s = await session.open('splash=0');
   try {
     await until(
       () => s.shell((sh: ShellHook) => sh.windows().some((w) => w.id === 'gmz' && w.visible)),
       30000,
       'the Games tab',
     );
-    await settle(s, demo);
+    await settle(s, session.demo);
     return await storageOf(s);
   } finally {
     await s.close();
@@ -180,10 +174,8 @@ async function settle(s: Shell, demo: Demo): Promise<boolean> {
 
 async function runState(lane: Lane, entry: RegistryPage, state: State, shotName: string): Promise<Seen> {
   const { demo } = lane;
-  const context = await (await browser()).newContext({ viewport: { width: 1280, height: 920 }, hasTouch: true });
-  await context.clock.install({ time: NOW });
   const errors: string[] = [];
-  const s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0', context);
+  const s = await lane.session.open('launch=pages/welcome&splash=0');
   s.page.on('pageerror', (error) => errors.push(error.message));
   try {
     await setPhoneSize(s.page, state.phone);
@@ -312,7 +304,7 @@ export function everyPageJourney(index: number, shares: number): void {
     await lanes.start();
   }, 120000);
   const used = new Set<KnownFault>();
-  afterAll(async () => {
+  afterAll(() => {
     // A row speaks of pages of other shares too; only a row whose pages all ran here can be told unused.
     const matches = (row: KnownFault, e: RegistryPage) =>
       e.page === row.page && (row.id === undefined || row.id === e.id);
@@ -323,8 +315,6 @@ export function everyPageJourney(index: number, shares: number): void {
         PAGE_REGISTRY.every((e) => !matches(row, e) || entries.includes(e))
       )
         console.info(`known fault no longer seen: ${row.page} ${row.check} ${row.mode ?? ''} ${row.service ?? ''}`);
-    await closeBrowser();
-    await lanes.stop();
   });
 
   describe.concurrent(`every page, share ${index + 1} of ${shares}`, () => {

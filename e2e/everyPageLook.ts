@@ -1,6 +1,7 @@
 // What the every-page journey reads off one window once it has settled: its visible lines, the pictures shown
 // broken, the units shown without a number, raw server text, and the browser's own broken-page frames.
 import type { Frame, Page } from 'playwright-core';
+import { brokenImages } from './screenFaults.ts';
 
 /** What a failure says where the user looks: the app's own failure texts. */
 export const FAILURE_TEXT = /失败|异常|错误|超时|重试|出错|无法|不可用|稍后再试/;
@@ -48,7 +49,9 @@ export async function lookAt(top: Frame): Promise<WindowLook> {
     const part = await frame.evaluate(readFrame).catch(() => null);
     if (!part) continue;
     look.lines.push(...part.lines);
-    look.brokenImages.push(...part.brokenImages);
+    // A picture with no address draws nothing, not the broken-picture mark.
+    const broken = (await brokenImages(frame).catch(() => [])).filter((src) => src !== '');
+    look.brokenImages.push(...broken.map((src) => src.slice(0, 120)));
     look.bareUnits.push(...part.bareUnits);
     look.pictures += part.pictures;
   }
@@ -71,11 +74,7 @@ function readFrame() {
     .split('\n')
     .map((l) => l.trim())
     .filter(Boolean);
-  const images = [...document.images].filter(shown);
-  const brokenImages = images
-    .filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0)
-    .map((img) => img.getAttribute('src')!.slice(0, 120));
-  const pictures = images.filter((img) => img.complete && img.naturalWidth > 0).length;
+  const pictures = [...document.images].filter((img) => shown(img) && img.complete && img.naturalWidth > 0).length;
   const bareUnits: string[] = [];
   const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -86,5 +85,5 @@ function readFrame() {
     const around = (parent.parentElement ?? parent).innerText;
     if (!NUMBER_OR_PLACEHOLDER.test(around)) bareUnits.push(around.replace(/\s+/g, ' ').trim().slice(0, 60));
   }
-  return { lines, brokenImages, bareUnits, pictures };
+  return { lines, bareUnits, pictures };
 }

@@ -127,6 +127,11 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
     });
     const open = () => {
       const entry = known.value === '' ? undefined : chosen();
+      // A tab shows in place of the others, as the tab bar switches them.
+      if (entry?.group === 'tab' && entry.id === id.value)
+        for (const other of PAGE_REGISTRY) if (other.group === 'tab' && other.id !== id.value) hook.hide(other.id!);
+      // As the app's openers do: a window of that id already open is shown again, not opened twice.
+      if (id.value && hook.show(id.value)) return;
       // The chosen entry's opener holds while its page and id stand as it filled them in.
       const same = entry && entry.page === page.value && (entry.id ?? '') === id.value;
       const opener = same && entry.opener ? { opener: entry.opener } : {};
