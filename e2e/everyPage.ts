@@ -289,6 +289,10 @@ export function storedShapeHolds(good: string, now: string | undefined): boolean
   );
 }
 
+/** One tab-separated line per fault, so a run's faults can be read back into the table. */
+const faultLine = (tag: string, entry: RegistryPage, f: Fault) =>
+  [tag, entry.page, entry.id ?? '', f.check, f.mode, f.service ?? '', f.detail].join('\t');
+
 const slug = (entry: RegistryPage) => pageKey(entry).replace(/[^\w.-]+/g, '_');
 
 /** The journey over every `share`-th page of the registry, from page `index`. */
@@ -354,12 +358,8 @@ export function everyPageJourney(index: number, shares: number): void {
         const known = faults.filter((f) => knownFault(entry, f));
         const fresh = faults.filter((f) => !knownFault(entry, f));
         for (const f of known) used.add(knownFault(entry, f)!);
-        for (const f of known)
-          console.info(`known fault, skipped: ${pageKey(entry)} ${f.check} ${f.mode} ${f.service ?? ''} ${f.detail}`);
-        for (const f of fresh)
-          console.info(
-            `FAULT\t${entry.page}\t${entry.id ?? ''}\t${f.check}\t${f.mode}\t${f.service ?? ''}\t${f.detail}`,
-          );
+        for (const f of known) console.info(faultLine('KNOWN', entry, f));
+        for (const f of fresh) console.info(faultLine('FAULT', entry, f));
         console.info(`${pageKey(entry)}: ${small.services.length} services, ${failing.length} failing runs`);
         expect(fresh, `${pageKey(entry)} (seed ${SEED})`).toEqual([]);
       },
