@@ -194,7 +194,12 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
         if (changed.endsWith(suffix)) forget(changed.slice(0, -suffix.length));
       }
     });
-    watcher.on('error', () => watcher?.close());
+    // Once changes can no longer be seen (the folder itself went), every file is left to the plugin again.
+    watcher.on('error', () => {
+      watcher?.close();
+      watcher = null;
+      for (const path of [...files.keys()]) forget(path);
+    });
   } catch {
     // A build folder that cannot be watched (none yet) is left to the plugin.
     watcher = null;
