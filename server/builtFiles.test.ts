@@ -7,7 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appBuiltFiles, buildAppOrigin } from './appOrigin.ts';
 import type { BuiltFiles } from './builtFiles.ts';
-import { connectionLimits } from './connectionLimits.ts';
+import { CONNECTION_LIMITS } from './connectionLimits.ts';
 import { buildSettings } from './settings.ts';
 
 // The same build served twice over real sockets: by the static plugin alone, and from memory.
@@ -23,7 +23,7 @@ async function origin(dist: string, from: BuiltFiles | null): Promise<FastifyIns
   const app = await buildAppOrigin({
     distDir: dist,
     settings: () => settings,
-    limits: connectionLimits(),
+    limits: CONNECTION_LIMITS,
     built: from,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
