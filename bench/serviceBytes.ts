@@ -15,8 +15,10 @@ import { onPath } from './onPath.ts';
 import type { RecordedReply } from './replayServer.ts';
 
 const CONNECTIONS = 50;
-/** The tail of the wind stream is measured at this many connections. */
+/** The tail of the wind stream is measured at this many connections ... */
 const TAIL_CONNECTIONS = 200;
+/** ... from these addresses, each within its share of the server's connections (server/connectionLimits.ts). */
+const TAIL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 const ROUND_S = 4;
 const ROUNDS = 3;
 const WARM_UP_S = 1;
@@ -88,8 +90,15 @@ function record(base: string, url: string): Promise<RecordedReply> {
   });
 }
 
-const round = (url: string, seconds: number, connections = CONNECTIONS) =>
-  load(url, { connections, seconds, headers: { 'accept-encoding': ACCEPT_ENCODING } });
+interface Load {
+  connections: number;
+  from?: string[];
+}
+
+const AT_ONCE: Load = { connections: CONNECTIONS };
+
+const round = (url: string, seconds: number, at: Load) =>
+  load(url, { ...at, seconds, headers: { 'accept-encoding': ACCEPT_ENCODING } });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -99,14 +108,14 @@ interface Compared {
 }
 
 /** Alternating rounds of the server and its reference; the figure of each is the median of its rounds. */
-async function compare(url: string, referenceUrl: string, connections = CONNECTIONS): Promise<Compared> {
-  await round(url, WARM_UP_S, connections);
-  await round(referenceUrl, WARM_UP_S, connections);
+async function compare(url: string, referenceUrl: string, at = AT_ONCE): Promise<Compared> {
+  await round(url, WARM_UP_S, at);
+  await round(referenceUrl, WARM_UP_S, at);
   const own: LoadResult[] = [];
   const reference: LoadResult[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    own.push(await round(url, ROUND_S, connections));
-    reference.push(await round(referenceUrl, ROUND_S, connections));
+    own.push(await round(url, ROUND_S, at));
+    reference.push(await round(referenceUrl, ROUND_S, at));
   }
   const figure = (results: LoadResult[]) => {
     const failed = results.reduce((n, r) => n + r.failed, 0);
@@ -169,8 +178,11 @@ export async function benchServiceBytes(): Promise<{ name: string; figures: Reco
     );
     const [, windUrl] = SERVICES[0];
     add(
-      `wind stream at ${TAIL_CONNECTIONS} connections`,
-      await compare(`${server.apiUrl}${windUrl}`, `${reference.url}${windUrl}`, TAIL_CONNECTIONS),
+      `wind stream at ${TAIL_CONNECTIONS} connections from ${TAIL_ADDRESSES.length} addresses (Node threads)`,
+      await compare(`${server.apiUrl}${windUrl}`, `${reference.url}${windUrl}`, {
+        connections: TAIL_CONNECTIONS,
+        from: TAIL_ADDRESSES,
+      }),
     );
   } finally {
     for (const child of children) child.kill();

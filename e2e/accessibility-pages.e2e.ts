@@ -156,7 +156,7 @@ const ROWS: PageRow[] = [
     ready: '.title',
   },
   { name: 'welcome page', page: 'pages/welcome', id: 'welcomeAgain', ready: '#welcome-img' },
-  { name: 'decision detail', page: 'pages/more/decisionDetail', id: 'decisionDetail', ready: '.detail-header' },
+  { name: 'decision detail', page: 'pages/more/decisionDetail', id: 'decisionDetail', ready: '.legacy-header' },
   { name: 'geologic hazard', page: 'pages/more/geologicHazard', id: 'geologicHazard', ready: '.title' },
   { name: 'important information', page: 'pages/more/importantInformation/title', id: 'title', ready: 'body' },
   {

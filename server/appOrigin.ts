@@ -3,6 +3,7 @@
 // The build's files are answered from memory ahead of the routing where their bytes
 // go as they are (server/builtFiles.ts); the static plugin answers everything else.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import Fastify, {
   type FastifyHttpOptions,
   type FastifyInstance,
@@ -28,10 +29,22 @@ function cacheControlOf(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? IMMUTABLE_CACHE : REVALIDATE_CACHE;
 }
 
-/** Answers a built file from memory when it can; hands the rest to Fastify. */
+/** The plugin reads a file in chunks of this size, and the compression sees them so, byte for byte, ... */
+const FILE_CHUNK_BYTES = 64 * 1024;
+
+/** ... so a file from memory that goes through the compression is handed to it in the same chunks. */
+function asFileStream(bytes: Buffer | null): Readable {
+  const chunks: Buffer[] = [];
+  for (let at = 0; bytes !== null && at < bytes.length; at += FILE_CHUNK_BYTES) {
+    chunks.push(bytes.subarray(at, at + FILE_CHUNK_BYTES));
+  }
+  return Readable.from(chunks);
+}
+
+/** Answers a built file whose bytes go as they are from memory, ahead of the routing; hands the rest to Fastify. */
 function answerFromMemory(built: BuiltFiles, req: IncomingMessage, res: ServerResponse): boolean {
   const answer = built.reply(req);
-  if (!answer) return false;
+  if (!answer || answer.throughCompression) return false;
   res.writeHead(answer.status, answer.headers);
   res.end(req.method === 'HEAD' ? undefined : (answer.body ?? undefined));
   return true;
@@ -80,6 +93,15 @@ export async function buildAppOrigin(options: {
   app.addHook('onClose', async () => built?.close());
   holdConnectionsWithin(app, options.limits);
   await registerCompression(app);
+  // A file from memory that the compression may still compress takes the route the plugin's answer would take.
+  if (built) {
+    app.addHook('onRequest', async (req, reply) => {
+      const answer = built.reply(req.raw);
+      if (!answer) return;
+      const body = req.method === 'HEAD' ? null : answer.body;
+      return reply.code(answer.status).headers(Object.fromEntries(answer.headers)).send(asFileStream(body));
+    });
+  }
   await app.register(fastifyStatic, {
     root: options.distDir,
     index: false,

@@ -7,7 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appBuiltFiles, buildAppOrigin } from './appOrigin.ts';
 import type { BuiltFiles } from './builtFiles.ts';
-import { connectionLimits } from './connectionLimits.ts';
+import { CONNECTION_LIMITS } from './connectionLimits.ts';
 import { buildSettings } from './settings.ts';
 
 // The same build served twice over real sockets: by the static plugin alone, and from memory.
@@ -23,7 +23,7 @@ async function origin(dist: string, from: BuiltFiles | null): Promise<FastifyIns
   const app = await buildAppOrigin({
     distDir: dist,
     settings: () => settings,
-    limits: connectionLimits(),
+    limits: CONNECTION_LIMITS,
     built: from,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -35,6 +35,9 @@ beforeAll(async () => {
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
   mkdirSync(join(dist, 'platform/shell'), { recursive: true });
+  mkdirSync(join(dist, 'app/pages'), { recursive: true });
+  writeFileSync(join(dist, 'app/pages/small.html'), '<!doctype html><title>small</title><p>no stored copy</p>');
+  writeFileSync(join(dist, 'app/pages/data.json'), JSON.stringify({ rows: Array(30_000).fill('row') }));
   writeFileSync(join(dist, 'assets/page-1a2b3c.js'), SCRIPT);
   writeFileSync(join(dist, 'assets/page-1a2b3c.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dist, 'assets/page-1a2b3c.js.gz'), gzipSync(SCRIPT));
@@ -95,7 +98,17 @@ describe('the build from memory', () => {
     ['HEAD', 'HEAD', SCRIPT_PATH, BR, true],
     ['the shell page at "/"', 'GET', '/', BR, true],
     ['a picture', 'GET', '/assets/pic-4d5e6f.png', {}, true],
-    ['a picture to a browser that takes encodings', 'GET', '/assets/pic-4d5e6f.png', BR, false],
+    ['a picture to a browser that takes encodings', 'GET', '/assets/pic-4d5e6f.png', BR, true],
+    ['a page without a stored copy, compressed as it goes', 'GET', '/app/pages/small.html', BR, true],
+    ['its HEAD', 'HEAD', '/app/pages/small.html', BR, true],
+    [
+      'a file of several chunks, compressed as it goes',
+      'GET',
+      '/app/pages/data.json',
+      { 'accept-encoding': 'gzip' },
+      true,
+    ],
+    ['its plain bytes', 'GET', '/app/pages/data.json', {}, true],
     ['a range', 'GET', SCRIPT_PATH, { ...BR, range: 'bytes=0-9' }, false],
     ['a missing file', 'GET', '/assets/none.js', BR, false],
     ['a dot segment', 'GET', '/assets/../assets/page-1a2b3c.js', BR, false],
@@ -125,10 +138,19 @@ describe('the build from memory', () => {
       [{ ...BR, 'if-none-match': etag, 'cache-control': 'no-cache' }, 200],
       [{ 'if-none-match': etag }, 200],
     ];
-    for (const [headers, status] of cases) {
+    const picture = await ask(memory, 'GET', '/assets/pic-4d5e6f.png', BR);
+    const pictureCases: [Record<string, string>, number][] = [
+      [{ ...BR, 'if-none-match': header(picture, 'etag') }, 304],
+      [{ 'if-none-match': header(picture, 'etag') }, 304],
+    ];
+    const asked = [
+      ...cases.map(([headers, status]) => [SCRIPT_PATH, headers, status] as const),
+      ...pictureCases.map(([headers, status]) => ['/assets/pic-4d5e6f.png', headers, status] as const),
+    ];
+    for (const [path, headers, status] of asked) {
       const [own, reference] = await Promise.all([
-        ask(memory, 'GET', SCRIPT_PATH, headers),
-        ask(plugin, 'GET', SCRIPT_PATH, headers),
+        ask(memory, 'GET', path, headers),
+        ask(plugin, 'GET', path, headers),
       ]);
       expect(own.status).toBe(status);
       expect(own).toEqual(reference);

@@ -1,8 +1,8 @@
 // The build in memory: each built file and its stored encodings are read from disk once, on the first ask, and every
 // later request is answered from those bytes, with the validators and headers the static plugin gives the same
-// request (server/appOrigin.ts), so the replies stay the same byte for byte. What this does not answer as it stands
-// (a range, an `If-Match`, an address it has not read yet, a reply the compression would still make) goes on to
-// the plugin, which reads the file from disk as before. A file changed on disk is read again.
+// request (server/appOrigin.ts), so the replies stay the same byte for byte. What this does not answer (a range, an
+// `If-Match`, an address it has not read yet) goes on to the plugin, which reads the file from disk as before. A
+// file changed on disk is read again.
 import { realpathSync, watch, type FSWatcher } from 'node:fs';
 import { lstat, readFile, realpath } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
@@ -43,12 +43,17 @@ export interface BuiltReply {
   headers: [string, string][];
   /** Null for a 304. */
   body: Buffer | null;
-  /** The encoding of the bytes, null when they go as they are. */
+  /** The stored encoding of the bytes, or null for the file's own bytes. */
   encoding: StoredEncoding | null;
+  /**
+   * The bytes go through the compression, which may compress them as the browser takes an encoding and no stored
+   * copy is at hand: they are sent by a route, as the file stream the plugin would send.
+   */
+  throughCompression: boolean;
 }
 
 export interface BuiltFiles {
-  /** The reply to a GET or HEAD of a file in memory whose bytes go as they are, or null for the static plugin. */
+  /** The reply to a GET or HEAD of a file in memory, or null for the static plugin. */
   reply(req: IncomingMessage): BuiltReply | null;
   /** Bytes kept in memory. */
   readonly bytes: number;
@@ -216,8 +221,6 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
         return null;
       }
       const encoding = storedEncoding(req, file);
-      // Bytes the compression would still compress on their way out are the plugin's to send.
-      if (encoding === null && acceptedEncoding(req) !== null) return null;
       const sent = encoding ? file.stored[encoding]! : file.plain;
       const fresh = notModified(req, sent);
       return {
@@ -225,6 +228,7 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
         headers: headersOf(file, sent, encoding, fresh, routed !== undefined),
         body: fresh ? null : sent.bytes,
         encoding,
+        throughCompression: encoding === null && acceptedEncoding(req) !== null,
       };
     },
     get bytes() {

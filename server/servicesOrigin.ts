@@ -10,7 +10,7 @@ import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from 
 import { registerCors } from './cors.ts';
 import { OWN_HEAD_ROUTES } from './headRequests.ts';
 import { createRequestLog, type RequestLog } from './requestLog.ts';
-import { registerServices } from './services/index.ts';
+import { registerServices, type ServiceLimits } from './services/index.ts';
 
 /** Uploads (avatars, operation photos) bring their own limits; JSON bodies stay small. */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
@@ -32,7 +32,7 @@ function sentBytes(req: FastifyRequest): number | null {
 
 export async function buildServicesOrigin(
   ctx: DemoContext,
-  options: { admin: boolean; limits: ConnectionLimits },
+  options: { admin: boolean; limits: ConnectionLimits } & ServiceLimits,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -69,7 +69,7 @@ export async function buildServicesOrigin(
     await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
   }
 
-  await registerServices(app);
+  await registerServices(app, { picturePool: options.picturePool });
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', path: req.url.split('?')[0] }),
   );

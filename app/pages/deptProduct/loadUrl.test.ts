@@ -12,6 +12,8 @@ const BASE = 'http://api.test';
 const STATUS = 'POST /veloapp-home/user/favorite/status';
 const CHANGE = 'POST /veloapp-home/user/favorite/change';
 const USER = JSON.stringify({ account: 'alice01', accessToken: 'tok-1', roleId: 1 });
+const ARTICLE = 'GET /veloapp-home/newsInfo/news/v2/';
+const PAGE = { body: '<html><body>文章</body></html>', headers: { 'content-type': 'text/html' } };
 const ok = (data: unknown) => ({ json: { seq: 1, status: 0, msg: 'success', data } });
 
 let rt: MemoryRuntime;
@@ -37,7 +39,7 @@ interface Opening {
 async function open(o: Opening = {}) {
   app?.unmount();
   document.body.replaceChildren();
-  const recorded = recordFetch({ [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), ...o.routes });
+  const recorded = recordFetch({ [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), [ARTICLE]: PAGE, ...o.routes });
   requests = recorded.requests;
   vi.stubGlobal('fetch', recorded.fetch);
   useSettings({ baseUrl: BASE });

@@ -25,6 +25,8 @@ export interface LowMap {
 }
 
 export interface LowBriefState {
+  /** No brief came (a failed request, a reply that is no success, no payload): the markers say so. */
+  failed: boolean;
   summary: string;
   period: string;
   year: string;
@@ -45,6 +47,7 @@ const rows = (list: BriefRow[], cells: (r: BriefRow) => unknown[], red: (r: Brie
 
 export function createLowBrief(platform: Platform) {
   const state = reactive<LowBriefState>({
+    failed: false,
     summary: '',
     period: '',
     year: '',
@@ -92,13 +95,13 @@ export function createLowBrief(platform: Platform) {
 
   async function getData(): Promise<void> {
     const reply = await fetchBrief(platform, LOW_BRIEF_PATH);
-    if (!reply) return;
-    if (reply.msg !== 'success') {
-      platform.dialogs.toast(BAD_REPLY_TEXT);
+    const data = reply?.data;
+    if (reply?.msg === 'success' && data && typeof data === 'object' && !Array.isArray(data)) {
+      fill(data as Record<string, unknown>);
       return;
     }
-    const data = reply.data;
-    if (data && typeof data === 'object' && !Array.isArray(data)) fill(data as Record<string, unknown>);
+    state.failed = true;
+    if (reply && reply.msg !== 'success') platform.dialogs.toast(BAD_REPLY_TEXT);
   }
 
   return { state, getData };

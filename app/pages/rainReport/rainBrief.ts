@@ -9,10 +9,9 @@ import {
   isUnassessed,
   listOf,
   loadOffscreen,
-  NO_DATA,
+  BRIEF_FAILED_TEXT,
   payloadOf,
   rankRows,
-  SAMPLE_PERIOD,
   textOf,
   type TableRow,
 } from './briefFrame.ts';
@@ -23,6 +22,8 @@ export const NO_RAIN_ROW = '无降水';
 export const NO_HEAVY_RAIN_ROW = '无短时暴雨';
 
 export interface RainBriefState {
+  /** No brief came: the summary and the tables say so. */
+  failed: boolean;
   summary: string;
   period: string;
   timeLine: string;
@@ -36,8 +37,10 @@ export interface RainBriefState {
 
 export function createRainBrief(platform: Platform) {
   const state = reactive<RainBriefState>({
+    failed: false,
     summary: '',
-    period: SAMPLE_PERIOD,
+    // No date until a reply gives one: a sample date over an empty map would pass for the day's.
+    period: '',
     timeLine: '',
     overlay: null,
     country: null,
@@ -73,7 +76,10 @@ export function createRainBrief(platform: Platform) {
     const data = payloadOf(await fetchBrief(platform, RAIN_BRIEF_PATH));
     // Without a brief the summary says so, so the page never shows only its fixed texts.
     if (data) fill(data);
-    else state.summary = NO_DATA;
+    else {
+      state.failed = true;
+      state.summary = BRIEF_FAILED_TEXT;
+    }
   }
 
   return { state, getData };
