@@ -1,12 +1,13 @@
 // Failures the pages say, seen where only a real browser shows them: a page closed by back while its
 // first load is still out says nothing afterwards (the load it abandoned is no network failure), and
-// pictures that fail to load leave no broken-image icon.
+// pictures that fail to load leave no broken-image icon and no bare map.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
 import { gamesFrame } from './phones.ts';
 
 const LIST_PATH = '/veloapp-other/other/article/list/';
 const MASCOT_PICTURES = '/data/gmz/audio/img/';
+const ANALYSIS_PICTURES = '/paint/real/image';
 /** How late the slow scenario answers here, ms: long enough to close the page before it. */
 const SLOW_MS = 3000;
 
@@ -55,4 +56,12 @@ it('the Games tab with its mascot pictures failing shows boxes that say so, no b
   );
   expect(broken).toEqual([]);
   await started.close();
+});
+
+it('the visibility map whose picture fails says so over the map', async () => {
+  await demo.admin.scenario(ANALYSIS_PICTURES, 'http-500');
+  await s.shell((sh) => sh.open('pages/more/visibility', 'visibility', {}));
+  const page = await s.frame('visibility');
+  await page.locator('.map-picture-failed').waitFor({ timeout: 15000 });
+  expect(await page.locator('.map-picture-failed').textContent()).toBe('图片加载失败！');
 });
