@@ -1,7 +1,10 @@
-// What a person sees on the older pages at both phone sizes: the warning subscription's title and its confirm bar,
-// and pages that take the app's own header and controls instead of the browser's defaults.
+// What a person sees on the older pages at both phone sizes: the home tab's map cards, the warning subscription's
+// title and its confirm bar, and pages that take the app's own header and controls instead of the browser's defaults.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { geography } from '../server/geo/geography.ts';
+import { mercatorY } from '../server/maps/draw.ts';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { demoSession } from './demoSession.ts';
@@ -20,6 +23,54 @@ async function opened(s: Shell, page: string, id: string, ready: string, extras:
   await frame.locator(ready).first().waitFor({ state: 'visible', timeout: 15000 });
   return frame;
 }
+
+/** The map cards' own background, which shows where no picture covers the card. */
+const CARD_EMPTY = [233, 241, 251];
+/** A row of the card more than this share of empty background is an empty band. */
+const EMPTY_ROW_SHARE = 0.5;
+const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
+
+/** Share of a picture row (from the top, or from the bottom when negative) in the card's empty background. */
+function emptyShare(png: PNG, row: number): number {
+  const y = row >= 0 ? row : png.height + row;
+  let empty = 0;
+  for (let x = 0; x < png.width; x++) {
+    const i = (y * png.width + x) * 4;
+    if (CARD_EMPTY.every((c, k) => Math.abs(png.data[i + k] - c) <= 2)) empty += 1;
+  }
+  return empty / png.width;
+}
+
+describe('home map cards', () => {
+  it.each(PHONE_SIZES)(
+    'at $width px: the radar card shows the whole province, the others no empty bands',
+    async (size) => {
+      const s = await session.open('launch=pages/welcome&splash=0');
+      await setPhoneSize(s.page, size);
+      await s.shell((sh: ShellHook, city: string) => sh.storage.set('locationcity', city), LOCATED);
+      const f = await opened(s, 'pages/home', 'index', '#radarli .map-bg');
+      for (const close of await f.locator('.versionClose').all()) if (await close.isVisible()) await close.click();
+      // The background is drawn for the box the card's map shows: it holds the province from tip to tip.
+      const bbox = new URL((await f.locator('#radarli .map-bg').getAttribute('src'))!).searchParams.get('BBOX')!;
+      const [, south, , north] = bbox.split(',').map(Number);
+      const [, provinceSouth, , provinceNorth] = geography().homeProvince.box;
+      expect(north).toBeGreaterThan(mercatorY(provinceNorth));
+      expect(south).toBeLessThan(mercatorY(provinceSouth));
+      for (const card of ['warn', 'rain', 'temp']) {
+        await f.locator(`.map-tab.${card}`).click();
+        const picture = f.locator(`.card.selectd .card-picture`);
+        await picture.waitFor({ state: 'visible' });
+        await f.waitForFunction((el) => (el as HTMLImageElement).complete, await picture.elementHandle());
+        const png = PNG.sync.read(await f.locator('div.map-cards').screenshot());
+        expect(
+          [emptyShare(png, 2), emptyShare(png, -3)].every((share) => share < EMPTY_ROW_SHARE),
+          card,
+        ).toBe(true);
+      }
+      await phoneShots(s.page, 'homeCards');
+    },
+  );
+});
 
 /** The element drawn at a point of the frame, by its class. */
 const classAt = (f: Frame, x: number, y: number) =>
