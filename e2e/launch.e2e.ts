@@ -104,14 +104,14 @@ describe('a clean start', () => {
       }
     }, GAMES_APP_PATH);
     const s = await session.open('', context);
-    const moments = await until(
+    const moments = (await until(
       async () => {
         const m = await s.page.evaluate(() => (window as Window & { __moments?: Moments }).__moments);
-        return m?.splashGone !== undefined && m.gamesLoaded !== undefined && m;
+        return m?.splashGone !== undefined && m.gamesLoaded !== undefined ? m : null;
       },
       15000,
       'the splash gone and the Games app loaded',
-    );
+    ))!;
     expect(moments.splashGone).toBeGreaterThanOrEqual(moments.gamesLoaded!);
   });
 
