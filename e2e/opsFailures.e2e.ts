@@ -126,4 +126,12 @@ describe('a failing service of the operations app', () => {
     expect(values).toContain('2026-09-30 08:00');
     expect(values.filter((v) => /^\s*(g|m|Km\/h|℃|%)\s*$/.test(v))).toEqual([]);
   });
+
+  it('says an operation detail that could not be had instead of opening nothing', async () => {
+    await session.demo.admin.scenario(`${RENYING}air/detail`, 'http-500');
+    const { f } = await open('/aerial-history');
+    await f.locator('.aerial-history .row').first().click();
+    await until(async () => (await f.textContent('.ops-toast')) === FAILED, 10000, 'the toast');
+    expect(await f.locator('.aerial-card').count()).toBe(0);
+  });
 });
