@@ -11,6 +11,8 @@ import { brokenImages } from './screenFaults.ts';
 const NOW = new Date(2026, 8, 30, 10, 35).getTime();
 const FAILED = '加载失败，请稍后重试';
 const FAILING_MODES = ['http-500', 'status-error'];
+/** A reply with none of the summary page's three records is no summary either. */
+const SUMMARY_MODES = [...FAILING_MODES, 'empty'];
 
 interface Case {
   name: string;
@@ -74,7 +76,9 @@ async function open(route: string) {
   return { s, f: await openOps(s, route) };
 }
 
-const failingRuns = CASES.flatMap((c) => FAILING_MODES.map((mode) => ({ ...c, mode })));
+const failingRuns = CASES.flatMap((c) =>
+  (c.route === '/web-page' ? SUMMARY_MODES : FAILING_MODES).map((mode) => ({ ...c, mode })),
+);
 
 describe('a failing service of the operations app', () => {
   it.each(failingRuns)(
