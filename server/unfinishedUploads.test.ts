@@ -64,7 +64,7 @@ const form = (fields: Record<string, string | Blob>) => {
   return body;
 };
 
-// Two starts of a whole demo server, each drawing its sample photos: seconds on a loaded machine.
+// Two starts of a whole demo server, the first drawing its sample photos: seconds on a loaded machine.
 describe('after a server killed in the middle of uploads', () => {
   it('starts without their leftovers, and with every acknowledged upload', async () => {
     const api = (await start()).apiUrl;
