@@ -3,7 +3,7 @@
 // each value's halo keeps it legible where it lies over another.
 import { createValueSprites, type ValuePainter } from './valueSprites.ts';
 import { valueColour, type StationElement } from './members.ts';
-import { glyphLook } from './valueGlyph.ts';
+import { glyphLook, paintMarker } from './valueGlyph.ts';
 
 /** A station record of the live-data reply, as far as the drawing reads it. */
 export interface StationRecord {
@@ -111,15 +111,21 @@ export function drawStationValues(
 ): HitEntry[] {
   const r = frame.pixelRatio;
   const { size, unit } = textScale(frame.zoom, frame.road);
-  const stamp = painter.pass(ctx, glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road));
   const hits: HitEntry[] = [];
   const withRoad = key === 'rcondition';
-  for (const record of records) {
+  const placed = records.flatMap((record) => {
     const at = placeOf(record, frame);
-    if (!at) continue;
+    return at ? [{ record, at, colour: valueColour(key, record.v) }] : [];
+  });
+  // Every station is drawn, later ones over earlier ones; the markers all go first, so that where stations crowd
+  // (the province's centre, a highway's stations at province zoom) no pin or disc cuts into a value.
+  const look = glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road);
+  for (const { at, colour } of placed) paintMarker(ctx, look, colour, at[0], at[1]);
+  const stamp = painter.pass(ctx, look);
+  for (const { record, at, colour } of placed) {
     const [x, y] = at;
     hits.push(hitEntry(record, x, y, r, withRoad));
-    stamp(String(record.v ?? ''), valueColour(key, record.v), x, y);
+    stamp(String(record.v ?? ''), colour, x, y);
   }
   return hits;
 }
