@@ -3,7 +3,7 @@
 // each value's halo keeps it legible where it lies over another.
 import { createValueSprites, type ValuePainter } from './valueSprites.ts';
 import { valueColour, type StationElement } from './members.ts';
-import { glyphLook, paintMarker } from './valueGlyph.ts';
+import { glyphLook, paintPin } from './valueGlyph.ts';
 
 /** A station record of the live-data reply, as far as the drawing reads it. */
 export interface StationRecord {
@@ -111,21 +111,23 @@ export function drawStationValues(
 ): HitEntry[] {
   const r = frame.pixelRatio;
   const { size, unit } = textScale(frame.zoom, frame.road);
+  const look = glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road);
   const hits: HitEntry[] = [];
   const withRoad = key === 'rcondition';
-  const placed = records.flatMap((record) => {
-    const at = placeOf(record, frame);
-    return at ? [{ record, at, colour: valueColour(key, record.v) }] : [];
-  });
-  // Every station is drawn, later ones over earlier ones; the markers all go first, so that where stations crowd
-  // (the province's centre, a highway's stations at province zoom) no pin or disc cuts into a value.
-  const look = glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road);
-  for (const { at, colour } of placed) paintMarker(ctx, look, colour, at[0], at[1]);
+  // Road stations crowd along their highways: every pin goes first, so that no pin cuts into a value.
+  if (frame.road) {
+    for (const record of records) {
+      const at = placeOf(record, frame);
+      if (at) paintPin(ctx, look, at[0], at[1]);
+    }
+  }
   const stamp = painter.pass(ctx, look);
-  for (const { record, at, colour } of placed) {
+  for (const record of records) {
+    const at = placeOf(record, frame);
+    if (!at) continue;
     const [x, y] = at;
     hits.push(hitEntry(record, x, y, r, withRoad));
-    stamp(String(record.v ?? ''), colour, x, y);
+    stamp(String(record.v ?? ''), valueColour(key, record.v), x, y);
   }
   return hits;
 }

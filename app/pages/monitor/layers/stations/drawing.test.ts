@@ -144,10 +144,10 @@ describe('station values', () => {
     ]);
   });
 
-  it.each([false, true])('paints every marker before the first value (road mode %s)', (road) => {
+  it('road mode paints every pin before the first value', () => {
     const { ctx, calls } = recordingContext();
     const crowded = [0, 1, 2].map((i) => ({ lon: 105 + i * 0.01, lat: 35, v: '干燥', sid: `c${i}` }));
-    drawStationValues(ctx, crowded, road ? 'rcondition' : 'temp', frame({ road }), directPainter);
+    drawStationValues(ctx, crowded, 'rcondition', frame({ road: true }), directPainter);
     const ops = calls.map((c) => c.op).filter((op) => op === 'fill' || op === 'fillText');
     const firstText = ops.indexOf('fillText');
     expect(firstText).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
-// One station's pictures on the value layer: its marker (the live-mode disc below the value or the road pin under
-// it) and its value with its halo. Everything in device pixels about the station's point.
+// One station's picture on the value layer: the value with its halo and, in live mode, the disc below it; in road
+// mode the pin under it, painted apart (all pins before all values). Everything in device pixels about the
+// station's point.
 import { discRing, haloColour, haloWidth } from './valueHalo.ts';
 
 /** Colour of the road-mode map pin under each value. */
@@ -57,7 +58,7 @@ const pinHead = (look: GlyphLook) => ({
 });
 
 /** The road-mode pin: a disc with a point below it, standing on the station. */
-function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
+export function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
   const head = pinHead(look);
   const cy = y + head.cy;
   ctx.fillStyle = PIN_COLOUR;
@@ -71,30 +72,29 @@ function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
   ctx.fill();
 }
 
-/** Paints a station's marker at (x, y): the road pin, or the live disc ringed in its value's halo colour. */
-export function paintMarker(ctx: Context2D, look: GlyphLook, colour: string, x: number, y: number): void {
-  if (look.road) return paintPin(ctx, look, x, y);
-  const cy = y + discDrop(look);
-  ctx.fillStyle = haloColour(colour);
-  ctx.beginPath();
-  ctx.arc(x, cy, look.unit + look.ring, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.arc(x, cy, look.unit, 0, 2 * Math.PI);
-  ctx.fill();
-}
-
-/** Paints a station's value at (x, y) in its halo: its left end at x, its baseline on y (live) or 2s above (road). */
+/** Paints one station's value at (x, y), its left end at x and its baseline on y (live, with the disc below) or 2s
+ * above (road, where the pin is painted apart). */
 export function paintGlyph(ctx: Context2D, look: GlyphLook, text: string, colour: string, x: number, y: number): void {
+  const halo = haloColour(colour);
   const baseline = y + baselineOf(look);
-  ctx.strokeStyle = haloColour(colour);
+  ctx.strokeStyle = halo;
   ctx.strokeText(text, x, baseline);
   ctx.fillStyle = colour;
   ctx.fillText(text, x, baseline);
+  if (!look.road) {
+    const cy = y + discDrop(look);
+    ctx.fillStyle = halo;
+    ctx.beginPath();
+    ctx.arc(x, cy, look.unit + look.ring, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.arc(x, cy, look.unit, 0, 2 * Math.PI);
+    ctx.fill();
+  }
 }
 
-/** Whole-pixel box of a value with its halo about its station's point: left and top are the point's offset in it. */
+/** Whole-pixel box of a glyph about its station's point: left and top are the point's offset inside it. */
 export interface GlyphBox {
   left: number;
   top: number;
@@ -108,9 +108,18 @@ const EDGE_PX = 1;
 export function glyphBox(look: GlyphLook, text: TextMetrics): GlyphBox {
   const pad = look.halo / 2 + EDGE_PX;
   const base = baselineOf(look);
-  const left = Math.ceil(text.actualBoundingBoxLeft + pad);
-  const top = Math.ceil(text.actualBoundingBoxAscent + pad - base);
-  const right = Math.ceil(text.actualBoundingBoxRight + pad);
-  const bottom = Math.ceil(base + text.actualBoundingBoxDescent + pad);
-  return { left, top, width: left + right, height: top + bottom };
+  let minX = -text.actualBoundingBoxLeft - pad;
+  let maxX = text.actualBoundingBoxRight + pad;
+  let minY = base - text.actualBoundingBoxAscent - pad;
+  let maxY = base + text.actualBoundingBoxDescent + pad;
+  if (!look.road) {
+    const disc = look.unit + look.ring;
+    minX = Math.min(minX, -disc - EDGE_PX);
+    maxX = Math.max(maxX, disc + EDGE_PX);
+    minY = Math.min(minY, discDrop(look) - disc - EDGE_PX);
+    maxY = Math.max(maxY, discDrop(look) + disc + EDGE_PX);
+  }
+  const left = Math.ceil(-minX);
+  const topOff = Math.ceil(-minY);
+  return { left, top: topOff, width: left + Math.ceil(maxX), height: topOff + Math.ceil(maxY) };
 }
