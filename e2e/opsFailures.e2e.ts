@@ -113,4 +113,17 @@ describe('a failing service of the operations app', () => {
     expect(await f.textContent('.record .picture-failed')).toBe('图片加载失败');
     expect(await brokenImages(f)).toEqual([]);
   });
+
+  it('shows an operation card without a unit standing for a missing value', async () => {
+    await session.demo.admin.scenario(`${RENYING}air/detail`, 'reply', {
+      status: 200,
+      body: { status: 0, msg: 'success', data: { airplaneCode: 'B-3721', startTime: '2026-09-30 08:00' } },
+    });
+    const { f } = await open('/aerial-history');
+    await f.locator('.aerial-history .row').first().click();
+    await f.waitForSelector('.aerial-card');
+    const values = await f.locator('.aerial-card .value').allTextContents();
+    expect(values).toContain('2026-09-30 08:00');
+    expect(values.filter((v) => /^\s*(g|m|Km\/h|℃|%)\s*$/.test(v))).toEqual([]);
+  });
 });

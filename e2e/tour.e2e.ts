@@ -225,6 +225,18 @@ describe('a spot whose details fail', () => {
   );
 });
 
+describe('a tour view whose spots and recommendations fail', () => {
+  it('says both, not an empty province and "暂无"', async () => {
+    await session.demo.admin.scenario('/veloapp-gmz/tourism/getSpotByCity', 'http-500');
+    await session.demo.admin.scenario('/veloapp-gmz/tourism/search/spotByMap', 'http-500');
+    const { s, f } = await openTour();
+    await until(async () => (await f.textContent('.recommend-empty')) === '数据获取失败！', 10000, 'the list said');
+    await until(async () => (await f.textContent('body'))?.includes('数据获取失败！'), 10000, 'the notice');
+    await phoneShots(s.page, 'tour-failed');
+    expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
 describe('a spot whose live weather fails', () => {
   it.each(['empty', 'null', 'http-500'])('says so in the strip (%s), with no unit standing alone', async (mode) => {
     const { s, f } = await openTour();

@@ -157,4 +157,20 @@ describe('the build from memory', () => {
     }
     expect(built.bytes).toBeGreaterThan(SCRIPT.length);
   });
+
+  it('reads a file again once it changed on disk', async () => {
+    const path = '/app/pages/changing.json';
+    writeFileSync(join(root, 'dist', path), '{"v":1}');
+    await ask(memory, 'GET', path, {});
+    await built.settled();
+    expect((await ask(memory, 'GET', path, {})).body).toBe(Buffer.from('{"v":1}').toString('base64'));
+    writeFileSync(join(root, 'dist', path), '{"v":22}');
+    const fresh = Buffer.from('{"v":22}').toString('base64');
+    for (let tries = 0; (await ask(memory, 'GET', path, {})).body !== fresh; tries++) {
+      expect(tries, 'the new bytes within 10 s').toBeLessThan(200);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await built.settled();
+    expect(await ask(memory, 'GET', path, {})).toEqual(await ask(plugin, 'GET', path, {}));
+  });
 });

@@ -181,20 +181,24 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
   }
 
   let watcher: FSWatcher | null = null;
+  // Once changes can no longer be seen (the folder itself went), every file is left to the plugin again.
+  const blind = () => {
+    watcher?.close();
+    watcher = null;
+    for (const path of [...files.keys()]) forget(path);
+  };
   try {
     root = realpathSync(root);
     watcher = watch(root, { recursive: true, persistent: false }, (_event, name) => {
-      if (name === null) {
-        for (const path of [...files.keys()]) forget(path);
-        return;
-      }
+      // No name, or the folder's own empty one: the folder itself changed.
+      if (!name) return blind();
       const changed = `/${String(name)}`;
       forget(changed);
       for (const suffix of Object.values(STORED_SUFFIXES)) {
         if (changed.endsWith(suffix)) forget(changed.slice(0, -suffix.length));
       }
     });
-    watcher.on('error', () => watcher?.close());
+    watcher.on('error', blind);
   } catch {
     // A build folder that cannot be watched (none yet) is left to the plugin.
     watcher = null;

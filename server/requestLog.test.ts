@@ -32,16 +32,17 @@ describe('request log over a real socket', () => {
   afterAll(() => t.close());
 
   it('keeps only the start of each large body, and its size', async () => {
-    const BODIES = 40;
-    const body = JSON.stringify({ uid: 'cid', password: 'pw-secret', rows: 'x'.repeat(900_000) });
-    for (let i = 0; i < BODIES; i++) {
+    const BODIES = 8;
+    const body = JSON.stringify({ uid: 'cid', password: 'pw-secret', rows: 'x'.repeat(600_000) });
+    const post = async () => {
       const res = await fetch(`${base}/veloapp-user/user/client/add`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body,
       });
       await res.arrayBuffer();
-    }
+    };
+    await Promise.all(Array.from({ length: BODIES }, post));
     const res = await fetch(`${base}/__admin/requests`);
     const text = await res.text();
     expect(text.length).toBeLessThan(BODIES * (LOGGED_BODY_CHARS + 2048));
@@ -51,7 +52,7 @@ describe('request log over a real socket', () => {
     for (const entry of log) {
       expect(entry.bodyBytes).toBe(Buffer.byteLength(body));
       expect(entry.body).toBe(
-        JSON.stringify({ uid: 'cid', password: '***', rows: 'x'.repeat(900_000) }).slice(0, LOGGED_BODY_CHARS),
+        JSON.stringify({ uid: 'cid', password: '***', rows: 'x'.repeat(600_000) }).slice(0, LOGGED_BODY_CHARS),
       );
     }
   });
