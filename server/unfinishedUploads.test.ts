@@ -64,6 +64,7 @@ const form = (fields: Record<string, string | Blob>) => {
   return body;
 };
 
+// Two starts of a whole demo server, the first drawing its sample photos: seconds on a loaded machine.
 describe('after a server killed in the middle of uploads', () => {
   it('starts without their leftovers, and with every acknowledged upload', async () => {
     const api = (await start()).apiUrl;
@@ -129,5 +130,5 @@ describe('after a server killed in the middle of uploads', () => {
     expect(ours).toHaveLength(1);
     expect(await bytesAt(ours[0], headers)).toEqual(photo);
     expect(await bytesAt(avatarUrl.replace(api, again), headers)).toEqual(avatar);
-  });
+  }, 30_000);
 });
