@@ -24,7 +24,7 @@ export interface PoolLimits {
 }
 
 /** A 256-px tile draws in about 50 ms, a 1024-px picture in 0.1 s, a 4096-px one in 0.6 s (one thread of a laptop). */
-export const POOL_LIMITS: Readonly<PoolLimits> = Object.freeze({
+const POOL_LIMITS: Readonly<PoolLimits> = Object.freeze({
   // One thread per drawing class and one to spare, on a machine that also runs the services.
   threads: 3,
   largeThreads: 2,
