@@ -32,10 +32,14 @@ export interface PageMountOptions {
   extras?: JsonRecord;
   /** The window that opens the page (default the launch window). */
   openedBy?: string;
+  /** The page's window is made hidden, as a tab window is. */
+  hidden?: boolean;
   /** What the runtime starts with (storage, page storage, platform, position, ...). */
   runtime?: MemoryRuntimeOptions;
   /** Windows made before the page, in order. */
   windows?: OtherWindow[];
+  /** Windows made after the page, in order. */
+  after?: OtherWindow[];
   /** The settings the page reads; none are set when absent. */
   settings?: Partial<Settings>;
   /** Answers of the recorded network; without them `fetch` is left as the test set it. */
@@ -70,14 +74,19 @@ export function mountPage(page: string, component: Component, options: PageMount
   if (options.settings) useSettings(options.settings);
   const rt = createMemoryRuntime(options.runtime);
   const from = (id?: string) => rt.platformFor(id === undefined ? rt.launch : rt.byId(id)!).windows;
-  for (const w of options.windows ?? []) {
+  const make = (w: OtherWindow) =>
     from(w.openedBy).create(w.page, {
       id: w.id,
       ...(w.extras && { extras: w.extras }),
       ...(!w.shown && { hidden: true }),
     });
-  }
-  from(options.openedBy).create(page, { id: options.id, extras: options.extras ?? {} });
+  options.windows?.forEach(make);
+  from(options.openedBy).create(page, {
+    id: options.id,
+    extras: options.extras ?? {},
+    ...(options.hidden && { hidden: true }),
+  });
+  options.after?.forEach(make);
   const win = rt.byId(options.id)!;
   const platform = rt.platformFor(win);
   setPlatform(platform);
