@@ -27,8 +27,8 @@ export interface OtherWindow {
 }
 
 export interface PageMountOptions {
-  /** The page's window id. */
-  id: string;
+  /** The page's window id; without one the page is the launch page, in the launch window. */
+  id?: string;
   extras?: JsonRecord;
   /** The window that opens the page (default the launch window). */
   openedBy?: string;
@@ -81,13 +81,15 @@ export function mountPage(page: string, component: Component, options: PageMount
       ...(!w.shown && { hidden: true }),
     });
   options.windows?.forEach(make);
-  from(options.openedBy).create(page, {
-    id: options.id,
-    extras: options.extras ?? {},
-    ...(options.hidden && { hidden: true }),
-  });
+  if (options.id !== undefined) {
+    from(options.openedBy).create(page, {
+      id: options.id,
+      extras: options.extras ?? {},
+      ...(options.hidden && { hidden: true }),
+    });
+  }
   options.after?.forEach(make);
-  const win = rt.byId(options.id)!;
+  const win = options.id === undefined ? rt.launch : rt.byId(options.id)!;
   const platform = rt.platformFor(win);
   setPlatform(platform);
   const root = document.createElement('div');
