@@ -24,6 +24,8 @@ export interface OtherWindow {
   openedBy?: string;
   /** Made shown; windows are made hidden by default. */
   shown?: boolean;
+  /** Functions its page has registered for other windows to call. */
+  operations?: string[];
 }
 
 export interface PageMountOptions {
