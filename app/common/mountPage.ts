@@ -48,6 +48,8 @@ export interface PageMountOptions {
   routes?: Record<string, FetchRoute>;
   /** The root component's props; a function gets the page's platform. */
   props?: Record<string, unknown> | ((platform: Platform) => Record<string, unknown>);
+  /** Installs what the page's app needs before it mounts (its router, store, services). */
+  install?: (app: App) => void;
 }
 
 export interface MountedPage {
@@ -98,6 +100,7 @@ export function mountPage(page: string, component: Component, options: PageMount
   document.body.append(root);
   const props = typeof options.props === 'function' ? options.props(platform) : options.props;
   mounted = createApp(component, props);
+  options.install?.(mounted);
   const exposed = mounted.mount(root) as unknown as Record<string, unknown>;
   return { rt, win, platform, root, exposed, requests };
 }
