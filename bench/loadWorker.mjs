@@ -4,9 +4,9 @@
 import { Pool } from 'undici';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { url, connections, ms, headers } = workerData;
+const { url, connections, ms, headers, localAddress } = workerData;
 const target = new URL(url);
-const pool = new Pool(target.origin, { connections, pipelining: 1 });
+const pool = new Pool(target.origin, { connections, pipelining: 1, ...(localAddress ? { localAddress } : {}) });
 const path = target.pathname + target.search;
 const end = performance.now() + ms;
 const latencies = [];

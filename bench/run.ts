@@ -16,6 +16,7 @@ import { benchAircraftServices } from './aircraftServices.ts';
 import { benchTrafficServices } from './trafficServices.ts';
 import { benchServiceBytes } from './serviceBytes.ts';
 import { benchRegionLayer } from './regionLayer.ts';
+import { benchAddressShare } from './addressShare.ts';
 
 const PAGES = [
   'pages/index',
@@ -51,6 +52,7 @@ try {
   results.push(await benchTrafficServices());
   results.push(await benchServiceBytes());
   results.push(await benchRegionLayer());
+  results.push(await benchAddressShare());
 } finally {
   await closeBrowser();
   await demo.close();

@@ -1,17 +1,24 @@
-// Throughput of the heaviest generated services and of a built script with brotli, each beside a bare server that
-// replays the very bytes the demo server sent, in the same run: rounds of the two alternate, 50 keep-alive
-// connections at once, and the figures are the medians of the rounds. Both servers run in processes of their own,
-// apart from the load generator.
+// Throughput of the heaviest generated services and of a built script with brotli, each beside a reference that
+// serves the very bytes the demo server sent, in the same run: Debian's nginx when it is installed (the physical
+// floor; `apt-get install -y nginx`), else a bare Node server replaying them. Rounds of the two alternate, 50
+// keep-alive connections at once, and the figures are the medians of the rounds; the wind stream is asked again by
+// 200 connections for its tail. The servers run in processes of their own, apart from the load generator.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../server/index.ts';
-import { load, type LoadResult } from './load.ts';
+import { load, LOAD_TOOL, type LoadResult } from './load.ts';
+import { startNginx } from './nginxReference.ts';
+import { onPath } from './onPath.ts';
 import type { RecordedReply } from './replayServer.ts';
 
 const CONNECTIONS = 50;
+/** The tail of the wind stream is measured at this many connections ... */
+const TAIL_CONNECTIONS = 200;
+/** ... from these addresses, each within its share of the server's connections (server/connectionLimits.ts). */
+const TAIL_ADDRESSES = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
 const ROUND_S = 4;
 const ROUNDS = 3;
 const WARM_UP_S = 1;
@@ -23,7 +30,7 @@ const RAIN_TIME = '202707061430';
 const PROVINCE_BOX = '105.2,31.5,111.6,39.7';
 /** The swiper chunk: 66 KB, the script the figure of the app origin is given for. */
 const SCRIPT = /^swiper-.*\.js$/;
-const STORED_ENCODINGS = ['.br', '.gz'];
+const DIST_DIR = join(REPO_ROOT, 'dist');
 
 const SERVICES: [string, string][] = [
   ['wind stream', '/veloapp-monitor/monitor/windStream'],
@@ -40,11 +47,11 @@ interface Started {
   child: ChildProcess;
 }
 
-/** The demo server as `npm start` runs it, on free ports, with a build folder of the one script. */
-function startServer(distDir: string, dataDir: string): Promise<Started> {
+/** The demo server as `npm start` runs it, on free ports, with the full build. */
+function startServer(dataDir: string): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', API_PORT: '0', DATA_DIR: dataDir, DIST_DIR: distDir },
+    env: { ...process.env, PORT: '0', API_PORT: '0', DATA_DIR: dataDir, DIST_DIR: DIST_DIR },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -83,51 +90,64 @@ function record(base: string, url: string): Promise<RecordedReply> {
   });
 }
 
-const round = (url: string, seconds: number) =>
-  load(url, { connections: CONNECTIONS, seconds, headers: { 'accept-encoding': ACCEPT_ENCODING } });
+interface Load {
+  connections: number;
+  from?: string[];
+}
+
+const AT_ONCE: Load = { connections: CONNECTIONS };
+
+const round = (url: string, seconds: number, at: Load) =>
+  load(url, { ...at, seconds, headers: { 'accept-encoding': ACCEPT_ENCODING } });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Alternating rounds of the server and its replay; the figure of each is the median of its rounds. */
-async function compare(url: string, replayUrl: string): Promise<string> {
-  await round(url, WARM_UP_S);
-  await round(replayUrl, WARM_UP_S);
-  const own: LoadResult[] = [];
-  const replay: LoadResult[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    own.push(await round(url, ROUND_S));
-    replay.push(await round(replayUrl, ROUND_S));
-  }
-  const rps = median(own.map((r) => r.rps));
-  const ref = median(replay.map((r) => r.rps));
-  const failed = own.reduce((n, r) => n + r.failed, 0);
-  return (
-    `${Math.round(rps)} req/s, p99 ${median(own.map((r) => r.p99))} ms, ${failed} failed; ` +
-    `replay ${Math.round(ref)} req/s, p99 ${median(replay.map((r) => r.p99))} ms; ratio ${(rps / ref).toFixed(2)}`
-  );
+interface Compared {
+  own: string;
+  reference: string;
 }
 
-/** A build folder of the script twice: with its stored encodings beside it, and under another name without. */
-function scriptFolder(root: string): { stored: string; fresh: string } {
-  const assets = join(REPO_ROOT, 'dist', 'assets');
-  const name = readdirSync(assets).find((f) => SCRIPT.test(f));
-  if (!name) throw new Error('no swiper chunk in dist/assets: build first');
-  mkdirSync(join(root, 'assets'), { recursive: true });
-  if (!existsSync(join(assets, `${name}.br`))) throw new Error('the build has no stored encodings: build again');
-  for (const suffix of ['', ...STORED_ENCODINGS]) {
-    copyFileSync(join(assets, name + suffix), join(root, 'assets', name + suffix));
+/** Alternating rounds of the server and its reference; the figure of each is the median of its rounds. */
+async function compare(url: string, referenceUrl: string, at = AT_ONCE): Promise<Compared> {
+  await round(url, WARM_UP_S, at);
+  await round(referenceUrl, WARM_UP_S, at);
+  const own: LoadResult[] = [];
+  const reference: LoadResult[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    own.push(await round(url, ROUND_S, at));
+    reference.push(await round(referenceUrl, ROUND_S, at));
   }
-  copyFileSync(join(assets, name), join(root, 'assets', `fresh-${name}`));
-  return { stored: `/assets/${name}`, fresh: `/assets/fresh-${name}` };
+  const figure = (results: LoadResult[]) => {
+    const failed = results.reduce((n, r) => n + r.failed, 0);
+    const timeouts = results.reduce((n, r) => n + r.timeouts, 0);
+    return (
+      `${Math.round(median(results.map((r) => r.rps)))} req/s, p99 ${median(results.map((r) => r.p99))} ms, ` +
+      `${failed} failed, ${timeouts} timed out`
+    );
+  };
+  const ratio = median(own.map((r) => r.rps)) / median(reference.map((r) => r.rps));
+  return { own: `${figure(own)}; ratio ${ratio.toFixed(2)}`, reference: figure(reference) };
+}
+
+/** The swiper chunk of the build, which the build stored compressed beside itself. */
+function storedScript(): string {
+  const name = readdirSync(join(DIST_DIR, 'assets')).find((f) => SCRIPT.test(f));
+  if (!name) throw new Error('no swiper chunk in dist/assets: build first');
+  if (!readdirSync(join(DIST_DIR, 'assets')).includes(`${name}.br`)) {
+    throw new Error('the build has no stored encodings: build again');
+  }
+  return `/assets/${name}`;
 }
 
 export async function benchServiceBytes(): Promise<{ name: string; figures: Record<string, string> }> {
   const root = mkdtempSync(join(tmpdir(), 'bench-bytes-'));
   const children: ChildProcess[] = [];
   const figures: Record<string, string> = {};
+  const nginx = onPath('nginx');
+  const referenceName = nginx ? 'nginx, same bytes' : 'bare Node replay';
   try {
-    const script = scriptFolder(join(root, 'dist'));
-    const server = await startServer(join(root, 'dist'), join(root, 'data'));
+    const scriptUrl = storedScript();
+    const server = await startServer(join(root, 'data'));
     children.push(server.child);
     await fetch(`${server.apiUrl}/__admin/clock`, {
       method: 'POST',
@@ -135,25 +155,41 @@ export async function benchServiceBytes(): Promise<{ name: string; figures: Reco
       body: JSON.stringify({ now: NOW }),
     });
     const services = await Promise.all(SERVICES.map(([, url]) => record(server.apiUrl, url)));
-    const scripts = await Promise.all([script.stored, script.fresh].map((url) => record(server.appUrl, url)));
-    const replay = await startReplay([...services, ...scripts]);
-    children.push(replay.child);
+    const script = await record(server.appUrl, scriptUrl);
+    const reference = nginx
+      ? await startNginx(join(root, 'nginx'), services, { url: scriptUrl, recorded: script, distDir: DIST_DIR })
+      : await startReplay([...services, script]);
+    children.push(reference.child);
 
+    const add = (label: string, compared: Compared) => {
+      figures[label] = compared.own;
+      figures[`${label}: ${referenceName}`] = compared.reference;
+    };
     for (const [i, [name, url]] of SERVICES.entries()) {
       const kib = Math.round(Buffer.from(services[i].body, 'base64').length / 1024);
       const label = `${name}, ${services[i].headers['content-encoding'] ?? 'identity'} ${kib} KiB`;
-      figures[label] = await compare(`${server.apiUrl}${url}`, `${replay.url}${url}`);
+      add(label, await compare(`${server.apiUrl}${url}`, `${reference.url}${url}`));
     }
-    for (const [label, url, i] of [
-      ['66 KB script, brotli, stored', script.stored, 0],
-      ['66 KB script, brotli, per request', script.fresh, 1],
-    ] as const) {
-      const encoding = scripts[i].headers['content-encoding'] ?? 'identity';
-      figures[`${label} (${encoding})`] = await compare(`${server.appUrl}${url}`, `${replay.url}${url}`);
-    }
+    const kb = Math.round(Number(script.headers['content-length'] ?? 0) / 1000);
+    const encoding = script.headers['content-encoding'] ?? 'identity';
+    add(
+      `66 KB script from the full build, stored ${encoding} ${kb} KB`,
+      await compare(`${server.appUrl}${scriptUrl}`, `${reference.url}${scriptUrl}`),
+    );
+    const [, windUrl] = SERVICES[0];
+    add(
+      `wind stream at ${TAIL_CONNECTIONS} connections from ${TAIL_ADDRESSES.length} addresses (Node threads)`,
+      await compare(`${server.apiUrl}${windUrl}`, `${reference.url}${windUrl}`, {
+        connections: TAIL_CONNECTIONS,
+        from: TAIL_ADDRESSES,
+      }),
+    );
   } finally {
     for (const child of children) child.kill();
     rmSync(root, { recursive: true, force: true });
   }
-  return { name: 'Services and scripts against a replay of their bytes (50 at once, keep-alive)', figures };
+  return {
+    name: `Services and a built script against ${referenceName} (${CONNECTIONS} at once, keep-alive, ${LOAD_TOOL})`,
+    figures,
+  };
 }

@@ -6,6 +6,8 @@ import { browser, type Demo } from '../e2e/harness.ts';
 import type { FieldRun } from './windFlowPage.ts';
 
 const RUN_MS = 10_000;
+/** A summer afternoon: the wind stream answers "no field" in the first 20 minutes of a day. */
+const NOW = new Date(2027, 6, 6, 14, 40).getTime();
 const THROTTLED_MS = 5_000;
 const CASES = [
   { width: 376, height: 664, zoom: 5 },
@@ -28,7 +30,9 @@ export async function benchWindFlow(demo: Demo): Promise<{ name: string; figures
     alias: { '@app': './app', '@platform': './platform' },
   });
   const script = bundle.outputFiles[0].text;
+  await demo.admin.clock(NOW);
   const reply = await (await fetch(`${demo.apiUrl}/veloapp-monitor/monitor/windStream`)).json();
+  await demo.admin.clock(null);
   const b = await browser();
   const figures: Record<string, string> = {};
   for (const [i, c] of CASES.entries()) {

@@ -2,7 +2,7 @@
 // and the important-information container hosting the title list below its search field.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { LAUNCHER_ENTRIES } from '../platform/shell/launcherEntries.ts';
+import { PAGE_REGISTRY } from '../platform/shell/pageRegistry.ts';
 import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 
@@ -41,7 +41,7 @@ describe('legacy shell pages', () => {
     await until(async () => !(await windowsOf()).some((w) => w.id === 'homeNews'), 5000, 'the shell to close');
   });
 
-  it('the container hosts the title list 60 px below its top, which filters by pinyin letters', async () => {
+  it('the container hosts the title list, its header on top with nothing above it, which filters by pinyin letters', async () => {
     await s.shell((sh: ShellHook) => sh.open('pages/more/importantInformation/title', 'title', {}));
     const container = await s.frame('title');
     expect(await container.locator('.container-search').getAttribute('placeholder')).toBeNull();
@@ -50,7 +50,14 @@ describe('legacy shell pages', () => {
     await until(async () => (await list.locator('.row:visible').count()) === 3, 10000, 'the three kinds');
     const outer = await s.page.locator('iframe[data-window-id="title"]').boundingBox();
     const inner = await s.page.locator(`iframe[data-page="${TITLE_LIST}"]`).boundingBox();
-    expect(Math.round(inner!.y - outer!.y)).toBe(60);
+    expect(Math.round(inner!.y - outer!.y)).toBe(0);
+    // The container's own field stays under the list: no empty box above the list's header.
+    const field = await container.locator('.container-search').boundingBox();
+    const onTop = await s.page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-page'),
+      [outer!.x + field!.x + field!.width / 2, outer!.y + field!.y + field!.height / 2],
+    );
+    expect(onTop).toBe(TITLE_LIST);
     await list.locator('.search-input').pressSequentially('tf');
     await until(async () => (await list.locator('.row:visible').count()) === 1, 5000, 'the filtered list');
     expect(await list.locator('.row:visible').innerText()).toContain('台风快讯');
@@ -59,7 +66,7 @@ describe('legacy shell pages', () => {
 
   it('the launcher offers every legacy page with its window id', async () => {
     const panel = s.page.locator('#panel');
-    const legacy = LAUNCHER_ENTRIES.filter((e) => LEGACY_PAGES.includes(e.page));
+    const legacy = PAGE_REGISTRY.filter((e) => e.group === 'developer' && LEGACY_PAGES.includes(e.page));
     expect(legacy.map((e) => e.page)).toEqual(LEGACY_PAGES);
     // The container last: it keeps no back key of its own.
     for (const entry of legacy) {

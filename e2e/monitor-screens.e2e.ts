@@ -89,6 +89,19 @@ const inside = (inner: Box, outer: Box) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
+/** Points of the element (a grid over its box) where something else is drawn over it. */
+const coveredSpots = (f: Frame, selector: string) =>
+  f.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    const spots: string[] = [];
+    for (const fx of [0.05, 0.3, 0.5, 0.7, 0.95])
+      for (const fy of [0.1, 0.5, 0.9]) {
+        const [x, y] = [r.x + r.width * fx, r.y + r.height * fy];
+        const top = document.elementFromPoint(x, y);
+        if (!top || !el.contains(top)) spots.push(`${Math.round(x)},${Math.round(y)}: ${top?.className ?? 'nothing'}`);
+      }
+    return spots;
+  });
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -234,7 +247,7 @@ describe('road mode', () => {
     await closeWindow('trafficMonitor');
   });
 
-  it('keeps the road-condition card of a western station and a long region caption inside the screen', async () => {
+  it('keeps the road-condition card of a western and a northern station inside the screen, clear of the controls, opens the tapped one among dense stations, and keeps a long region caption inside the screen', async () => {
     for (const size of PHONES) {
       await fresh();
       await phone(size);
@@ -275,9 +288,33 @@ describe('road mode', () => {
           const b = e.getBoundingClientRect();
           return { x: b.x, y: b.y, width: b.width, height: b.height };
         });
-        expect(inside(cardBox, screen), `card of the station at ${at.map(Math.round).join(',')}`).toBe(true);
+        const where = `card of the station at ${at.map(Math.round).join(',')}`;
+        expect(inside(cardBox, screen), where).toBe(true);
+        expect(await coveredSpots(f, '.road-condition-card'), `${where}: covered at`).toEqual([]);
+        await shot(`monitor-road-card-${at === north.at ? 'north' : 'west'}`, size);
       }
-      await shot('monitor-road-card', size);
+      // Among dense stations a tap opens the card of the station tapped, not of a neighbour listed before it.
+      const r = await lastRequest('sco');
+      const listed = (await answered(r)).map((st) => ({ st, at: pixelOf(r, st.lon, st.lat) }));
+      const clear = ({ at }: { at: [number, number] }) =>
+        at[0] > 140 && at[0] < size[0] - 140 && at[1] > 150 && at[1] < size[1] - 220;
+      const dense = listed.find(
+        (b, i) =>
+          clear(b) &&
+          listed.slice(0, i).some(({ at }) => {
+            const [dx, dy] = [Math.abs(at[0] - b.at[0]), Math.abs(at[1] - b.at[1])];
+            return dx <= 25 && dy <= 25 && dx + dy > 4;
+          }),
+      );
+      expect(dense, 'a station with a listed neighbour close by').toBeDefined();
+      // Apart from the last tap, or the map takes the two for a double tap and zooms.
+      await pause(500);
+      await f.locator('#lmap').click({ position: { x: dense!.at[0], y: dense!.at[1] } });
+      await until(
+        async () => (await f.locator('.road-condition-card .card-name').textContent()) === `站点名：${dense!.st.sn}`,
+        3000,
+        `the card of ${dense!.st.sn}`,
+      );
 
       const longName = 'Zabrin市Harrowdale新城经济技术开发区';
       await f.evaluate((name) => {

@@ -62,13 +62,6 @@ const reply = (liveDatas: Station[], extra: Record<string, unknown> = {}) => ({
 });
 
 /** The station a tap at `at` finds: the first of the reply, in its order, within 30 px both ways. */
-function stationAt(r: Sent, stations: Station[], at: [number, number]): Station | undefined {
-  return stations.find((station) => {
-    const [x, y] = pixelOf(r, station.lon, station.lat);
-    return Math.abs(x - at[0]) <= 30 && Math.abs(y - at[1]) <= 30;
-  });
-}
-
 async function mapPixels(f: Frame): Promise<PNG> {
   return PNG.sync.read(await f.locator('#lmap').screenshot());
 }
@@ -350,8 +343,8 @@ describe('road mode', () => {
     const [sco] = await waitRequests('sco', 1);
     expect(segments(sco)[3]).toBe('T1');
     const stations = await answered(sco);
-    const { at } = loneStation(sco, stations, 0);
-    const station = stationAt(sco, stations, at)!;
+    // The tapped one: a tap names the nearest station.
+    const { station, at } = loneStation(sco, stations, 0);
     await pause(500);
     expect(await colourCount(f, [at[0] + 6, at[1] - 14], '#333333', 14, 20)).toBeGreaterThan(3);
     await tapMap(f, at);

@@ -1,6 +1,7 @@
 // The operations app as a phone shows it, at both sizes people hold: the region
 // caption covers no field, title or control, and the aircraft history keeps its
-// dates whole and its amount title with its sort mark.
+// dates whole, its amount title with its sort mark and each county of an
+// operation area whole, one line at most per county.
 import { describe, expect, it } from 'vitest';
 import { until } from './harness.ts';
 import { ADMIN, openOps, openSession, opsDemoSession } from './opsSession.ts';
@@ -39,7 +40,7 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
     },
   );
 
-  it('keeps aircraft dates on one line and the amount title in two with its sort mark', async () => {
+  it('keeps aircraft dates on one line, the amount title in two with its sort mark and each county whole', async () => {
     const s = await openSession(session, ADMIN);
     await setPhoneSize(s.shell.page, size);
     const f = await openOps(s, '/aerial-history');
@@ -65,6 +66,26 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
       };
     });
     expect(head).toEqual({ lines: 2, markInside: true });
+    const regions = await f.locator('.row .cell.work_region').evaluateAll((cells) =>
+      cells.map((c) => {
+        const text = c.firstChild!;
+        const lines = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(text, from);
+          range.setEnd(text, to);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        };
+        const names = (c.textContent ?? '').split('、');
+        let at = 0;
+        const broken = names.filter((name) => {
+          at += name.length + 1;
+          return lines(at - name.length - 1, at - 1) > 1;
+        });
+        return { text: c.textContent, counties: names.length, lines: lines(0, at - 1), broken };
+      }),
+    );
+    expect(regions.some((r) => r.counties >= 3)).toBe(true);
+    expect(regions.filter((r) => r.broken.length > 0 || r.lines > r.counties)).toEqual([]);
     await phoneShot(s.shell.page, `aerial-history-${size.width}x${size.height}`);
   });
 });

@@ -1,6 +1,6 @@
 // Scene photos end to end: the demo admin uploads two pictures with a picked
 // place and a description, keeps the draft through the place picker, returns to
-// the gallery and finds both pictures there, read back from storage; an ordinary
+// the gallery of that county with the success said and finds both pictures there, read back from storage; an ordinary
 // user gets no upload button, and the server refuses an upload of theirs.
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
@@ -79,11 +79,13 @@ describe('scene photos', () => {
     await shot(s, 'photo-upload');
 
     await f.click('.submit');
+    await until(async () => (await f.textContent('.ops-toast')) === '上传成功！', 10000, 'the success said');
     await f.waitForSelector('.real-environment');
     expect(await f.evaluate(() => location.hash)).toBe('#/real-environment');
-    await f.click('.city-field');
-    await f.locator('.city-box li', { hasText: /^\s*渭南市\s*$/ }).click();
-    await until(async () => (await f.textContent('.county-field'))?.trim() === '临渭区', 5000, 'county of 渭南');
+    // Back on the county of the upload, with no pick of the user's.
+    expect((await f.textContent('.city-field'))?.trim()).toBe('渭南市');
+    await until(async () => (await f.textContent('.county-field'))?.trim() === '临渭区', 5000, 'county of the upload');
+    await requested(s, LIST, { areaCode: '610502' });
     await until(
       () =>
         f
@@ -93,6 +95,7 @@ describe('scene photos', () => {
       'both pictures shown',
     );
     expect(await f.textContent('.record .date-time')).toBe('2026-03-01 10:00');
+    await phoneShots(s.shell.page, 'photo-uploaded');
     // The upload's own folder beside the demo's first photos of the county.
     const county = join(demo.dataDir, 'scene-photos', '610502');
     const stored = readdirSync(county).map((record) => readdirSync(join(county, record)));
@@ -186,6 +189,28 @@ describe('scene photos', () => {
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({ status: 403, msg: '无权限', data: null });
   });
+
+  it.each(['http-500', 'status-error'])(
+    'says a place the geocoder could not name (%s) and lets the user pick one',
+    async (mode) => {
+      await demo.admin.scenario('/ws/geocoder/v1/', mode);
+      const s = await openSession(session, ADMIN);
+      await s.shell.shell((sh) => sh.position({ gps: true, lat: 34.5, lon: 109.5 }));
+      const f = await openOps(s, '/uploadImg');
+      await until(
+        async () => (await f.textContent('.place-row .value'))?.trim() === '定位失败，请点击选择',
+        10000,
+        'said',
+      );
+      if (mode === 'http-500') await phoneShots(s.shell.page, 'photo-place-unnamed');
+      await f.click('.place-row');
+      await f.locator('.place-list.province-list .place-item', { hasText: /^Tevra省$/ }).click();
+      await f.locator('.place-list.city-list .place-item', { hasText: /^渭南市$/ }).click();
+      await f.locator('.place-list.area-list .place-item', { hasText: /^临渭区$/ }).click();
+      await f.waitForSelector('.upload-img');
+      expect(await f.textContent('.place-row .value')).toBe('Tevra省渭南市临渭区');
+    },
+  );
 
   it("says the refusal of an upload in the server's own words and keeps the form", async () => {
     const s = await openSession(session, PLAIN);

@@ -253,6 +253,7 @@ describe('refusal to anyone but a privileged session', () => {
     });
     const f = await openOps(s, '/ground-work');
     await requested(s, COUNT_MAP, { areaCode: '610000' });
+    await until(async () => (await f.textContent('.top-panel'))?.includes('加载失败'), 5000, 'counts failed');
     await f.click('.tool-button.legend');
     await f.waitForTimeout(800);
     expect(await f.locator('.ground-legend').count()).toBe(0);
@@ -262,12 +263,14 @@ describe('refusal to anyone but a privileged session', () => {
     expect(await f.locator('.census-detail .row').count()).toBe(0);
     await f.evaluate(() => (location.hash = '#/integrative-statistics'));
     await requested(s, `${RENYING}statistic/image`, {});
-    await until(async () => (await f.textContent('.statistics .rain'))?.includes('暂无数据'), 5000, 'no rain map');
-    expect(await f.textContent('.statistics .summary')).toContain('暂无数据');
+    // A refusal is a failure, not a range without data.
+    await until(async () => (await f.textContent('.statistics .rain'))?.includes('加载失败'), 5000, 'no rain map');
+    expect(await f.textContent('.statistics .summary')).toContain('加载失败');
     await f.evaluate(() => (location.hash = '#/web-page'));
     await requested(s, '/hangpage-service/hangpage/get', {});
     await f.waitForTimeout(500);
     expect(await f.textContent('.web-page .month h3')).toBe('-月人影作业信息汇总');
+    expect(await f.textContent('.web-page .load-failed')).toBe('加载失败，请稍后重试');
     await shot(s, 'refused');
     expect(statuses.length).toBeGreaterThanOrEqual(6);
     expect(new Set(statuses)).toEqual(new Set([403]));

@@ -164,6 +164,42 @@ describe('the full list and the analysis overlay', () => {
   });
 });
 
+describe('a city picked under the full list', () => {
+  it.each(['Zabrin', '全部'])(
+    'has the map at %s when map mode shows it, and the temperature overlay over it',
+    async (city) => {
+      const rows = (await (await fetch(`${session.demo.apiUrl}/data/station/city/city3.json`)).json()).data as {
+        regionName: string;
+        lon: string;
+        lat: string;
+      }[];
+      const row = rows.find((r) => r.regionName === city)!;
+      const { s, f } = await openTour();
+      await f.waitForSelector('.recommend-card');
+      await f.click('.recommend-title');
+      await f.click('.recommend-title');
+      await f.waitForSelector('.filter-bar');
+      await f.click('.city-toggle');
+      await f.click(`.city-picker .city:text-is("${city}")`);
+      await f.click('.map-mode');
+      await session.demo.admin.reset();
+      await f.click('[data-menu="temp"]');
+      const images = async () => (await session.demo.admin.requests()).filter((r) => r.path === '/paint/real/image');
+      // Checked as text, then fetched as the picture over the map.
+      await until(async () => (await images()).length === 2, 10000, 'the overlay picture');
+      const [south, west, north, east] = (await images())[1].query.bbox.split(',').map(Number);
+      expect((west + east) / 2).toBeCloseTo(Number(row.lon), 1);
+      expect((south + north) / 2).toBeCloseTo(Number(row.lat), 1);
+      // At zoom 6: 0.703125° per pixel at zoom 0, halved at each zoom.
+      const width = (await f.locator('#map').boundingBox())!.width;
+      expect((east - west) / width).toBeCloseTo(0.703125 / 2 ** 6, 4);
+      await f.waitForTimeout(500);
+      await phoneShots(s.page, `tour-city-${city}-temp`);
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
+});
+
 describe('a spot whose details fail', () => {
   it.each(['empty', 'null', 'status-error', 'http-500', 'malformed'])(
     'says the spot could not be loaded (%s) and keeps the back arrow its size',
@@ -187,6 +223,18 @@ describe('a spot whose details fail', () => {
       expect(await scenicErrors(s)).toEqual([]);
     },
   );
+});
+
+describe('a tour view whose spots and recommendations fail', () => {
+  it('says both, not an empty province and "暂无"', async () => {
+    await session.demo.admin.scenario('/veloapp-gmz/tourism/getSpotByCity', 'http-500');
+    await session.demo.admin.scenario('/veloapp-gmz/tourism/search/spotByMap', 'http-500');
+    const { s, f } = await openTour();
+    await until(async () => (await f.textContent('.recommend-empty')) === '数据获取失败！', 10000, 'the list said');
+    await until(async () => (await f.textContent('body'))?.includes('数据获取失败！'), 10000, 'the notice');
+    await phoneShots(s.page, 'tour-failed');
+    expect(await scenicErrors(s)).toEqual([]);
+  });
 });
 
 describe('a spot whose live weather fails', () => {

@@ -177,6 +177,66 @@ describe.each(PHONE_SIZES)('route bubbles at $width x $height', (size) => {
   });
 });
 
+/** The box spanned by the route's points on the screen (a bubble element sits at its point). */
+const routeSpan = (f: Frame) =>
+  f.$$eval('.route-bubble', (els) => {
+    const at = els.map((el) => el.getBoundingClientRect());
+    const [left, top] = [Math.min(...at.map((r) => r.x)), Math.min(...at.map((r) => r.y))];
+    return { left, top, width: Math.max(...at.map((r) => r.x)) - left, height: Math.max(...at.map((r) => r.y)) - top };
+  });
+
+/** Each control stands clear of `panel` and takes a person's tap itself. */
+async function expectReachable(f: Frame, controls: string[], panel: string) {
+  for (const control of controls) {
+    const box = await frameBox(f, control);
+    expect(overlaps(box, await frameBox(f, panel)), `${control} under ${panel}`).toBe(false);
+    const hit = await f.evaluate(({ x, y, selector }) => document.elementFromPoint(x, y)?.closest(selector) !== null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      selector: control,
+    });
+    expect(hit, `${control} takes the tap`).toBe(true);
+  }
+}
+
+describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
+  it.each(['walk', 'bike', 'bus'])(
+    'frames the %s route as planning did, and stays reachable with a point forecast open',
+    async (way) => {
+      const { s, f } = await openTraffic(size);
+      await f.click(`.way-item[data-way="${way}"]`);
+      await choose(f, 'start', '莲湖', '莲湖区');
+      await choose(f, 'end', '临潼', '临潼区');
+      await f.waitForSelector('.route-panel', { timeout: 15000 });
+      await f.waitForTimeout(800);
+      const planned = await routeSpan(f);
+      // Away from the route: dragged aside (the page's clock stands still, so no animated zoom would end).
+      const { x, y } = await boxOf(f, '.traffic-map');
+      await f.page().mouse.move(x + 200, y + 200);
+      await f.page().mouse.down();
+      await f.page().mouse.move(x + 60, y + 80, { steps: 6 });
+      await f.page().mouse.up();
+      await until(async () => (await routeSpan(f)).left < planned.left - 100, 5000, 'dragged aside');
+      await f.click('.traffic-reset');
+      await until(async () => (await routeSpan(f)).left > planned.left - 50, 5000, 'the route framed again');
+      await f.waitForTimeout(800);
+      const reset = await routeSpan(f);
+      for (const side of ['left', 'top', 'width', 'height'] as const) {
+        expect(Math.abs(reset[side] - planned[side]), `${side} as planned`).toBeLessThan(planned.width * 0.05 + 2);
+      }
+      await expectTidyBubbles(f, `${way} after reset`);
+      await phoneShot(s.page, `reset-${way}-${size.width}x${size.height}`);
+      // A bubble's forecast opens over the route panel; the toggle and the reset control stay above it.
+      await f.locator('.route-bubble .bubble-mark.start:visible').click();
+      await f.locator('.forecast-column').first().waitFor({ state: 'visible', timeout: 15000 });
+      await f.waitForTimeout(300);
+      await expectReachable(f, ['.bubble-toggle', '.traffic-reset'], '.forecast-panel');
+      await phoneShot(s.page, `forecast-${way}-${size.width}x${size.height}`);
+      expect(await scenicErrors(s)).toEqual([]);
+    },
+  );
+});
+
 const FAILED = '数据获取失败！';
 
 async function planWithRouteWeather(mode: string, reply?: { status: number; body: unknown }) {

@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
+import { phoneShots } from './phoneScreen.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -55,5 +56,32 @@ describe('wind-flow field', () => {
     await f.locator('.wind-flow button').click();
     await until(async () => (await f.locator('.tip-wind').count()) === 0, 5000, 'the wind line gone');
     expect(await trailPixels(f)).toBe(-1);
+  });
+
+  it.each([
+    ['http-500', '网络异常，请检查网络设置！'],
+    ['empty', '获取不到该时刻的风场数据'],
+  ])('turns its switch off when the field could not be shown (%s), saying why', async (mode, why) => {
+    await demo.admin.scenario('/veloapp-monitor/monitor/windStream', mode);
+    await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, a.extras), {
+      id: `live-${mode}`,
+      extras: { data: 'live', locationcity: ZABRIN },
+    });
+    const f = await s.frame(`live-${mode}`);
+    await f.waitForSelector('.operation-panel', { timeout: 15000 });
+    const before = (await s.shell((sh: ShellHook) => sh.toasts())).length;
+    await f.locator('.wind-flow button').click();
+    await until(async () => (await s.shell((sh: ShellHook) => sh.toasts())).slice(before).includes(why), 10000, why);
+    expect(await f.getAttribute('.wind-flow button', 'aria-pressed')).toBe('false');
+    expect(await f.locator('.tip-wind').count()).toBe(0);
+    expect(await trailPixels(f)).toBe(-1);
+    if (mode === 'http-500') await phoneShots(s.page, 'wind-flow-failed');
+    // Tapped again, it asks again.
+    await demo.admin.reset();
+    await demo.admin.clock(NOW);
+    await f.locator('.wind-flow button').click();
+    await until(async () => (await f.locator('.tip-wind').innerText()) === '风场时间 05-06 13:00', 10000, 'field time');
+    expect(await f.getAttribute('.wind-flow button', 'aria-pressed')).toBe('true');
+    await f.locator('.wind-flow button').click();
   });
 });

@@ -277,6 +277,8 @@ export interface EmbeddedFrame {
 export interface EmbedOptions {
   /** The frame's sandbox tokens; content from outside the package always gets a sandbox. */
   sandbox?: string;
+  /** The frame's accessible name: what it shows, for people who cannot see it. */
+  title?: string;
   /** Messages are taken only from this exact origin (scheme, host and port). */
   allowedOrigin?: string;
   onMessage?: (message: JsonValue) => void;

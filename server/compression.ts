@@ -3,8 +3,10 @@
 // (already compressed, and the downloader counts a package's real length).
 import compress from '@fastify/compress';
 import { negotiate } from '@fastify/accept-negotiator';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { answerHeadAsGet } from './headRequests.ts';
 
 /** Below this many bytes a reply costs more to compress than it saves. */
 export const THRESHOLD_BYTES = 1024;
@@ -15,10 +17,11 @@ export const ENCODINGS = ['br', 'gzip'] as const;
 export type Encoding = (typeof ENCODINGS)[number];
 /** `*` and the old `x-gzip` name stand for gzip, as the compression plugin reads them. */
 const GZIP_ALIAS = /\*|x-gzip/g;
-/** Fastify's own step that empties the body of a HEAD answered by a GET route. */
-const HEAD_BODY_STEP = 'headRouteOnSendHandler';
 
-/** Registers before any route or static plugin, so every reply passes through it. */
+/**
+ * Registers before any route or static plugin, so every reply passes through it. The origin's Fastify options
+ * include `OWN_HEAD_ROUTES` (server/headRequests.ts).
+ */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     global: true,
@@ -28,18 +31,12 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     encodings: [...ENCODINGS],
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
-  // A HEAD answered by a GET route has its body emptied in an onSend step that comes before the compression's,
-  // so it would tell the uncompressed length and no encoding. Emptying it last makes HEAD tell what GET sends.
-  app.addHook('onRoute', (route) => {
-    if (route.method !== 'HEAD' || !Array.isArray(route.onSend)) return;
-    const steps = route.onSend;
-    const head = steps.findIndex((step) => step.name === HEAD_BODY_STEP);
-    if (head >= 0) steps.push(...steps.splice(head, 1));
-  });
+  // A HEAD's body is dropped after the compression's step, so that HEAD tells the encoding and length GET sends.
+  answerHeadAsGet(app);
 }
 
 /** The encoding the compression plugin would pick for this request, or null for the bytes as they are. */
-export function acceptedEncoding(req: FastifyRequest): Encoding | null {
+export function acceptedEncoding(req: { headers: IncomingHttpHeaders }): Encoding | null {
   if (req.headers['x-no-compression'] !== undefined) return null;
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string') return null;

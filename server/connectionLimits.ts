@@ -2,15 +2,19 @@
 // (headers or body), trickles its body, or never reads its answer is cut, so a
 // few slow or greedy clients cannot use up the process's file descriptors; an
 // upload that keeps moving is left alone, and so is a request the server itself
-// is still working on. Refused requests close their connection at once instead
-// of draining a body nobody will read.
+// is still working on. An idle keep-alive connection goes after a few seconds,
+// and no one address holds more than its share. Refused requests close their
+// connection at once instead of draining a body nobody will read.
 import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { shareConnections } from './connectionShares.ts';
 
 export interface ConnectionLimits {
   /** A connection that moves no byte either way for this long is closed, ms. */
   idleMs: number;
+  /** A connection that has had its answer and sends no next request for this long is closed, ms. */
+  keepAliveMs: number;
   /** A request's headers must be in within this, ms (node answers 408). */
   headersMs: number;
   /** A whole request, headers and body, must be in within this, ms (node answers 408). */
@@ -19,43 +23,44 @@ export interface ConnectionLimits {
   bodyWindowMs: number;
   /** ... and must have brought at least this many bytes in it, or its connection is closed. */
   minBodyBytesPerWindow: number;
-  /** Connections an origin holds at once; more are closed as they arrive. */
+  /** Connections an origin holds at once; past it the oldest idle one makes room, or the new one is closed. */
   maxConnections: number;
+  /** Connections one client address may hold on an origin, within the same rule. */
+  maxConnectionsPerAddress: number;
   /** How often node looks for requests past their headers or request time, ms. */
   checkIntervalMs: number;
 }
 
-/** Nothing moving for half a minute: no phone on a live link pauses that long. */
-export const IDLE_MS = 30_000;
-/** Headers are a few hundred bytes. */
-export const HEADERS_MS = 30_000;
-/** Well past the app's 120 s for its largest upload (nine pictures of 10 MB). */
-export const REQUEST_MS = 10 * 60_000;
-export const BODY_WINDOW_MS = 30_000;
-/** About 0.5 KB/s: far below any link that could finish an upload in the app's 120 s. */
-export const MIN_BODY_BYTES_PER_WINDOW = 16 * 1024;
-/** Per origin; both together stay far under the process's descriptor limit (commonly 1024 or more). */
-export const MAX_CONNECTIONS = 400;
-export const CHECK_INTERVAL_MS = 5_000;
-
+/** The production limits; tests pass a partial of them to shorten some. */
 export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
-  idleMs: IDLE_MS,
-  headersMs: HEADERS_MS,
-  requestMs: REQUEST_MS,
-  bodyWindowMs: BODY_WINDOW_MS,
-  minBodyBytesPerWindow: MIN_BODY_BYTES_PER_WINDOW,
-  maxConnections: MAX_CONNECTIONS,
-  checkIntervalMs: CHECK_INTERVAL_MS,
+  // Nothing moving for half a minute: no phone on a live link pauses that long.
+  idleMs: 30_000,
+  // Node's own default: the requests of one page view come within it, and a descriptor is dearer than a reconnect.
+  keepAliveMs: 5_000,
+  // Headers are a few hundred bytes.
+  headersMs: 30_000,
+  // Well past the app's 120 s for its largest upload (nine pictures of 10 MB).
+  requestMs: 10 * 60_000,
+  bodyWindowMs: 30_000,
+  // About 0.5 KB/s: far below any link that could finish an upload in the app's 120 s.
+  minBodyBytesPerWindow: 16 * 1024,
+  // Per origin; both together stay far under the process's descriptor limit (commonly 1024 or more).
+  maxConnections: 400,
+  // A quarter of the origin: a browser opens six per origin, so this is some sixteen of them behind one address,
+  // and it takes four addresses together to fill an origin with connections that are not idle.
+  maxConnectionsPerAddress: 100,
+  checkIntervalMs: 5_000,
 });
 
-export function connectionLimits(overrides: Partial<ConnectionLimits> = {}): ConnectionLimits {
-  return { ...CONNECTION_LIMITS, ...overrides };
-}
-
 /** The Fastify options that carry the limits node itself enforces. */
-export function connectionOptions(limits: ConnectionLimits): { requestTimeout: number; http: ServerOptions } {
+export function connectionOptions(limits: ConnectionLimits): {
+  requestTimeout: number;
+  keepAliveTimeout: number;
+  http: ServerOptions;
+} {
   return {
     requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkIntervalMs },
   };
 }
@@ -96,7 +101,7 @@ function watchBody(req: IncomingMessage, limits: ConnectionLimits): () => void {
 /** Applies the limits node leaves to us; pair with `connectionOptions` in the Fastify options. */
 export function holdConnectionsWithin(app: FastifyInstance, limits: ConnectionLimits): void {
   const server: Server = app.server;
-  server.maxConnections = limits.maxConnections;
+  const shares = shareConnections(server, { max: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress });
   const exchanges = new WeakMap<Socket, Exchange>();
 
   server.setTimeout(limits.idleMs);
@@ -108,10 +113,13 @@ export function holdConnectionsWithin(app: FastifyInstance, limits: ConnectionLi
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const socket = req.socket;
     exchanges.set(socket, { req, res });
+    shares.busy(socket);
     const stopWatching = bodyPending(req) ? watchBody(req, limits) : () => undefined;
     res.once('close', () => {
       stopWatching();
-      if (exchanges.get(socket)?.res === res) exchanges.delete(socket);
+      if (exchanges.get(socket)?.res !== res) return;
+      exchanges.delete(socket);
+      shares.idle(socket);
     });
   });
 

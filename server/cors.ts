@@ -17,9 +17,16 @@ export function allowedOrigins(appUrl: string): string[] {
 }
 
 export function registerCors(app: FastifyInstance, appUrl: () => string): void {
+  // The app origin is known once the server listens and stays: its names are worked out once per address.
+  let known = { appUrl: '', origins: [] as string[] };
+  const origins = () => {
+    const url = appUrl();
+    if (url !== known.appUrl) known = { appUrl: url, origins: allowedOrigins(url) };
+    return known.origins;
+  };
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    const allowed = typeof origin === 'string' && allowedOrigins(appUrl()).includes(origin);
+    const allowed = typeof origin === 'string' && origins().includes(origin);
     const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
     reply.header('vary', 'Origin');
     if (allowed) reply.header('access-control-allow-origin', origin);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { buildAppOrigin } from './appOrigin.ts';
-import { connectionLimits, type ConnectionLimits } from './connectionLimits.ts';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits.ts';
 import type { DemoContext, Origins } from './scenario/context.ts';
 import { openDatabase } from './db.ts';
 import { createGenerator } from './generator/index.ts';
@@ -12,9 +12,12 @@ import { isLoopbackHost } from './loopback.ts';
 import { createScenarioLayer } from './scenario/layer.ts';
 import { createRecognition } from './recognition.ts';
 import { buildServicesOrigin } from './servicesOrigin.ts';
+import type { PoolLimits } from './maps/wmsPool.ts';
 import { buildSettings, type Settings } from './settings.ts';
 import { ensureDemoAdmin, type DemoAdminSettings } from './users/demoAdmin.ts';
 import { seedScenePhotos } from './services/shadowWork/photoSamples.ts';
+import { sweepUnfinishedRecords } from './services/shadowWork/photoStore.ts';
+import { sweepUnnamedAvatars } from './users/avatar.ts';
 import { openAccountStore } from './accounts/store.ts';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -41,6 +44,8 @@ export interface DemoServerOptions {
   demoAdmin?: DemoAdminSettings;
   /** Time and connection limits of both origins (tests shorten them). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Limits of the threads that draw map pictures (tests shrink them). */
+  picturePool?: Partial<PoolLimits>;
 }
 
 export interface DemoServer {
@@ -64,7 +69,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const dataDir = resolve(options.dataDir ?? resolve(REPO_ROOT, 'var'));
   const distDir = resolve(options.distDir ?? resolve(REPO_ROOT, 'dist'));
   const demo = options.demo ?? isLoopbackHost(host);
-  const limits = connectionLimits(options.connectionLimits);
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
 
   const db = openDatabase(dataDir);
   const accounts = openAccountStore(db);
@@ -85,6 +90,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   };
 
+  // What uploads cut short by a killed server left behind; nothing can be uploading yet.
+  await sweepUnfinishedRecords(dataDir);
+  await sweepUnnamedAvatars(dataDir, accounts.avatarFiles());
   // A new demo data folder starts with a few scene photos in the gallery.
   if (demo) await seedScenePhotos(dataDir, ctx.generator);
 
@@ -94,7 +102,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     db.close();
   };
   try {
-    const services = await buildServicesOrigin(ctx, { admin: demo && isLoopbackHost(host), limits });
+    const services = await buildServicesOrigin(ctx, {
+      admin: demo && isLoopbackHost(host),
+      limits,
+      picturePool: options.picturePool,
+    });
     opened.push(services);
     await services.listen({ host, port: apiPort });
     origins.apiUrl = originOf(host, services);

@@ -9,13 +9,19 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** The parsed JSON or form body, when there was one. */
+  /** The parsed JSON or form body, when there was one; past `LOGGED_BODY_CHARS`, the start of its JSON text. */
   body?: unknown;
+  /** The body's size as sent, in bytes. */
+  bodyBytes?: number;
 }
 
 /** Enough for any one test; the oldest entries go first when it overflows. */
 export const REQUEST_LOG_LIMIT = 5000;
-/** Entries past the limit that may wait before the oldest are dropped together. */
+/** The log's bytes (addresses, headers and kept bodies); the oldest entries go first past it. */
+export const REQUEST_LOG_BYTES = 32 * 1024 * 1024;
+/** A body is kept whole up to this many characters of JSON, else its first this many: enough to read any form. */
+export const LOGGED_BODY_CHARS = 4096;
+/** Dropped entries that may wait before the log is copied without them. */
 const TRIM_SLACK = 1000;
 export const MASK = '***';
 const SECRET_NAME = /pass|pwd|token|secret|code|authorization|cookie|^key$|api[-_]?key/i;
@@ -54,28 +60,89 @@ export function maskBody(body: unknown): unknown {
   return body;
 }
 
+/** What the log keeps of a request: its fields as they came, masked only when the log is read. */
+export interface RequestArrival {
+  time: number;
+  method: string;
+  path: string;
+  query: unknown;
+  headers: unknown;
+  /** The request's own size in bytes (its address and headers), counted against the log's bytes. */
+  bytes: number;
+}
+
 export interface RequestLog {
-  add(entry: Omit<LoggedRequest, 'query' | 'headers' | 'body'> & { query: unknown; headers: unknown }): LoggedRequest;
+  /** Logs a request; the returned handle takes its body once it is parsed. */
+  add(arrival: RequestArrival): { body(body: unknown, sentBytes: number | null): void };
   list(): LoggedRequest[];
   clear(): void;
 }
 
-export function createRequestLog(limit = REQUEST_LOG_LIMIT): RequestLog {
-  let entries: LoggedRequest[] = [];
+interface Entry {
+  arrival: RequestArrival;
+  body?: unknown;
+  bodyBytes?: number;
+  bytes: number;
+}
+
+/** A masked body, or the start of its JSON text when it is longer than the log keeps. */
+function keptBody(body: unknown): { body: unknown; chars: number } {
+  const masked = maskBody(body);
+  const text = JSON.stringify(masked) ?? '';
+  return text.length > LOGGED_BODY_CHARS
+    ? { body: text.slice(0, LOGGED_BODY_CHARS), chars: LOGGED_BODY_CHARS }
+    : { body: masked, chars: text.length };
+}
+
+export function createRequestLog(limit = REQUEST_LOG_LIMIT, maxBytes = REQUEST_LOG_BYTES): RequestLog {
+  let entries: Entry[] = [];
+  /** Entries before this one are dropped. */
+  let first = 0;
+  let bytes = 0;
   const asRecord = (value: unknown) =>
     value !== null && typeof value === 'object' ? maskRecord(value as Record<string, unknown>) : {};
+  const trim = () => {
+    while (entries.length - first > limit || (bytes > maxBytes && entries.length - first > 1)) {
+      bytes -= entries[first].bytes;
+      first += 1;
+    }
+    // Copied a slack's worth at a time: copying the whole log on every request of a busy server costs more than
+    // the request.
+    if (first > TRIM_SLACK) {
+      entries = entries.slice(first);
+      first = 0;
+    }
+  };
   return {
-    add(raw) {
-      const entry: LoggedRequest = { ...raw, query: asRecord(raw.query), headers: asRecord(raw.headers) };
+    add(arrival) {
+      const entry: Entry = { arrival, bytes: arrival.bytes };
       entries.push(entry);
-      // Trimmed a slack's worth at a time: copying the whole log on every request of a busy server costs more
-      // than the request.
-      if (entries.length > limit + TRIM_SLACK) entries = entries.slice(entries.length - limit);
-      return entry;
+      bytes += entry.bytes;
+      trim();
+      return {
+        body(body, sentBytes) {
+          const kept = keptBody(body);
+          entry.body = kept.body;
+          entry.bodyBytes = sentBytes ?? Buffer.byteLength(JSON.stringify(body) ?? '');
+          entry.bytes += kept.chars;
+          bytes += kept.chars;
+          trim();
+        },
+      };
     },
-    list: () => entries.slice(-limit).map((e) => ({ ...e })),
+    list: () =>
+      entries.slice(first).map(({ arrival, body, bodyBytes }) => ({
+        time: arrival.time,
+        method: arrival.method,
+        path: arrival.path,
+        query: asRecord(arrival.query),
+        headers: asRecord(arrival.headers),
+        ...(bodyBytes === undefined ? {} : { body, bodyBytes }),
+      })),
     clear: () => {
       entries = [];
+      first = 0;
+      bytes = 0;
     },
   };
 }

@@ -8,20 +8,35 @@ import type { DemoContext } from './scenario/context.ts';
 import { registerCompression } from './compression.ts';
 import { connectionOptions, holdConnectionsWithin, type ConnectionLimits } from './connectionLimits.ts';
 import { registerCors } from './cors.ts';
-import { createRequestLog, maskBody, type LoggedRequest } from './requestLog.ts';
-import { registerServices } from './services/index.ts';
+import { OWN_HEAD_ROUTES } from './headRequests.ts';
+import { createRequestLog, type RequestLog } from './requestLog.ts';
+import { registerServices, type ServiceLimits } from './services/index.ts';
 
 /** Uploads (avatars, operation photos) bring their own limits; JSON bodies stay small. */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
 
-const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+const logged = new WeakMap<FastifyRequest, ReturnType<RequestLog['add']>>();
+
+/** The bytes of a request's address and headers as they came. */
+function sizeOf(req: FastifyRequest): number {
+  let bytes = req.url.length;
+  for (const field of req.raw.rawHeaders) bytes += field.length;
+  return bytes;
+}
+
+/** The body's declared length, when it came with one. */
+function sentBytes(req: FastifyRequest): number | null {
+  const declared = Number(req.headers['content-length']);
+  return Number.isInteger(declared) && declared >= 0 ? declared : null;
+}
 
 export async function buildServicesOrigin(
   ctx: DemoContext,
-  options: { admin: boolean; limits: ConnectionLimits },
+  options: { admin: boolean; limits: ConnectionLimits } & ServiceLimits,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
+    ...OWN_HEAD_ROUTES,
     ...connectionOptions(options.limits),
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // Keep-alive connections of a browser must not hold a closing server open.
@@ -39,20 +54,22 @@ export async function buildServicesOrigin(
     const log = createRequestLog();
     app.addHook('onRequest', async (req) => {
       if (req.url.startsWith(`${ADMIN_PREFIX}/`) || req.method === 'OPTIONS') return;
-      const path = req.url.split('?')[0];
+      const q = req.url.indexOf('?');
+      const path = q < 0 ? req.url : req.url.slice(0, q);
+      const time = ctx.generator.now();
       logged.set(
         req,
-        log.add({ time: ctx.generator.now(), method: req.method, path, query: req.query, headers: req.headers }),
+        log.add({ time, method: req.method, path, query: req.query, headers: req.headers, bytes: sizeOf(req) }),
       );
     });
     app.addHook('preHandler', async (req) => {
       const entry = logged.get(req);
-      if (entry && req.body !== undefined && typeof req.body === 'object') entry.body = maskBody(req.body);
+      if (entry && req.body !== undefined && typeof req.body === 'object') entry.body(req.body, sentBytes(req));
     });
     await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
   }
 
-  await registerServices(app);
+  await registerServices(app, { picturePool: options.picturePool });
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', path: req.url.split('?')[0] }),
   );

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connectionLimits } from './connectionLimits.ts';
+import { CONNECTION_LIMITS } from './connectionLimits.ts';
 import type { DemoContext } from './scenario/context.ts';
 import { openDatabase } from './db.ts';
 import { createClock } from './generator/clock.ts';
@@ -45,7 +45,7 @@ export async function openTestServices(
     origins: { appUrl: TEST_APP_URL, apiUrl: TEST_API_URL },
     settings: () => settings,
   };
-  const app = await buildServicesOrigin(ctx, { admin: options.admin ?? true, limits: connectionLimits() });
+  const app = await buildServicesOrigin(ctx, { admin: options.admin ?? true, limits: CONNECTION_LIMITS });
   await app.ready();
   return {
     app,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/fetch.ts';
-import { failureText, redactUrl, request, type HttpResult } from './http.ts';
+import { failureText, probeAddress, redactUrl, request, type HttpResult } from './http.ts';
 
 const URL_BASE = 'http://api.test';
 
@@ -73,6 +73,18 @@ describe('request results', () => {
     expect(failureText(result)).toBe('网络异常，请检查网络设置！');
   });
 
+  it('a request cut off by the page leaving never settles, and one sent after the page is back does', async () => {
+    serve({ '/slow': { json: {}, delayMs: 50 }, '/fast': { json: { a: 1 } } });
+    const settled = vi.fn();
+    void request(`${URL_BASE}/slow`).then(settled);
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(await request(`${URL_BASE}/fast`)).toEqual({ ok: true, status: 200, data: { a: 1 } });
+  });
+
   it('reads a text reply as text when asked', async () => {
     serve({ 'GET /page': { body: '<p>hi</p>' } });
     expect(await request(`${URL_BASE}/page`, { responseType: 'text' })).toEqual({
@@ -121,5 +133,33 @@ describe('logging', () => {
     ['http://h/p?a=1&password=pw#frag', 'http://h/p?a=1&password=***'],
   ])('redacts %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('looking at an address before a frame shows it', () => {
+  it.each([
+    [
+      'a page',
+      { body: '<html>', headers: { 'content-type': 'text/html' } },
+      { ok: true, status: 200, contentType: 'text/html' },
+    ],
+    ['an error status', { status: 404, body: 'Not Found' }, { ok: false, kind: 'http', status: 404 }],
+    ['no answer', { error: 'network' as const }, { ok: false, kind: 'network' }],
+  ])('tells %s', async (_what, route, expected) => {
+    serve({ '/a': route });
+    expect(await probeAddress(`${URL_BASE}/a`, 1000)).toEqual(expected);
+  });
+
+  it('takes an opaque answer of an address closed to cross-origin looks as reachable, type unknown', async () => {
+    const opaque = { type: 'opaque', ok: false, status: 0, headers: new Headers(), body: null } as unknown as Response;
+    const fetch = vi.fn((_url: string, init: RequestInit) =>
+      init.mode === 'cors' ? Promise.reject(new TypeError('blocked')) : Promise.resolve(opaque),
+    );
+    vi.stubGlobal('fetch', fetch);
+    expect(await probeAddress(`${URL_BASE}/a`, 1000)).toEqual({ ok: true, status: 0, contentType: null });
+    expect(fetch.mock.calls.map(([, init]) => [init.mode, init.credentials])).toEqual([
+      ['cors', 'omit'],
+      ['no-cors', 'omit'],
+    ]);
   });
 });

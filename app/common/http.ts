@@ -71,7 +71,27 @@ function logFailure(method: string, url: string, failure: HttpFailure): void {
   console.warn(`[http] ${method} ${redactUrl(url)} failed: ${failure.kind}${status}`);
 }
 
+/**
+ * Set while the page is being unloaded (its window closed, or the page replaced). The browser cuts its requests
+ * off then; what they end with is no answer and no network failure, so nothing of it may reach the user.
+ */
+let pageLeaving = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) pageLeaving = true;
+  });
+  window.addEventListener('pageshow', () => (pageLeaving = false));
+}
+
+/** A request the page abandoned by leaving never settles: no step after it runs, so no page says anything of it. */
+const ABANDONED = new Promise<never>(() => {});
+
 export async function request(url: string, options: RequestOptions = {}): Promise<HttpResult> {
+  const result = await send(url, options);
+  return pageLeaving ? ABANDONED : result;
+}
+
+async function send(url: string, options: RequestOptions): Promise<HttpResult> {
   const { body, contentType } = bodyOf(options);
   const method = (options.method ?? (body === undefined ? 'GET' : 'POST')).toUpperCase();
   const headers: Record<string, string> = { ...options.headers };
@@ -93,7 +113,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   else options.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
   const fail = (failure: HttpFailure): HttpResult => {
-    logFailure(method, url, failure);
+    if (!pageLeaving) logFailure(method, url, failure);
     return failure;
   };
 
@@ -137,4 +157,46 @@ async function refusal(response: Response): Promise<HttpFailure> {
     // No body, or one that is not JSON: the status says all there is.
   }
   return failure;
+}
+
+export type ProbeResult = { ok: true; status: number; contentType: string | null } | HttpFailure;
+
+/**
+ * What an address answers, its body unread: a page shown in a frame is checked first, so an error page or a
+ * file of another type is never what the user sees. An address that allows no cross-origin look still answers
+ * an opaque reply (status 0, no type): reachable, but nothing more can be told.
+ */
+export async function probeAddress(url: string, timeoutMs: number): Promise<ProbeResult> {
+  const result = await probe(url, timeoutMs);
+  return pageLeaving ? ABANDONED : result;
+}
+
+async function probe(url: string, timeoutMs: number): Promise<ProbeResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new DOMException('request timed out', 'TimeoutError'));
+  }, timeoutMs);
+  const look = (mode: RequestMode) => fetch(url, { mode, credentials: 'omit', signal: controller.signal });
+  try {
+    let response: Response;
+    try {
+      response = await look('cors');
+    } catch {
+      if (timedOut) return { ok: false, kind: 'timeout' };
+      try {
+        response = await look('no-cors');
+      } catch {
+        return timedOut ? { ok: false, kind: 'timeout' } : { ok: false, kind: 'network' };
+      }
+    }
+    // Only the headers were wanted: the body is not read.
+    void response.body?.cancel().catch(() => undefined);
+    if (response.type === 'opaque') return { ok: true, status: 0, contentType: null };
+    if (!response.ok) return { ok: false, kind: 'http', status: response.status };
+    return { ok: true, status: response.status, contentType: response.headers.get('content-type') };
+  } finally {
+    clearTimeout(timer);
+  }
 }

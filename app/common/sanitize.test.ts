@@ -35,10 +35,22 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(markup)).toBe(markup);
   });
 
-  it('makes a link that opens elsewhere unable to reach back to the page', () => {
-    expect(sanitizeHtml('<a href="https://a.test" target="_blank">a</a>')).toBe(
-      '<a href="https://a.test" target="_blank" rel="noopener noreferrer">a</a>',
-    );
+  const opensApart = '<a href="https://a.test" target="_blank" rel="noopener noreferrer">a</a>';
+  const opensHere = '<a href="https://a.test">a</a>';
+  it.each([
+    ['_blank, unable to reach back to the page', '_blank', opensApart],
+    ['_blank in capitals', '_BLANK', opensApart],
+    ['_top, which would replace the whole shell', '_top', opensHere],
+    ['_parent', '_parent', opensHere],
+    ['_self', '_self', opensHere],
+    ['a named frame', 'viewer', opensHere],
+    ['an empty target', '', opensHere],
+  ])('lets a link open %s', (_name, target, expected) => {
+    expect(sanitizeHtml(`<a href="https://a.test" target="${target}">a</a>`)).toBe(expected);
+  });
+
+  it('keeps a target on nothing but a link', () => {
+    expect(sanitizeHtml('<p target="_blank">t</p>')).toBe('<p>t</p>');
   });
 
   it.each([null, undefined, 12, {}])('gives "" for %j', (value) => {

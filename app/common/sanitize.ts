@@ -58,6 +58,21 @@ function configFor(options: RenderOptions): Config {
   };
 }
 
+/** The one target a link may keep: any other (`_top`, `_parent`, a frame's name) would navigate the shell or a window. */
+const NEW_WINDOW_TARGET = '_blank';
+
+/** A link opening a new window, which then cannot reach back to the page; any other target goes. */
+function keepOnlyNewWindowTarget(el: Element): void {
+  const target = el.getAttribute('target');
+  if (target === null) return;
+  if (el.tagName === 'A' && target.trim().toLowerCase() === NEW_WINDOW_TARGET) {
+    el.setAttribute('target', NEW_WINDOW_TARGET);
+    el.setAttribute('rel', 'noopener noreferrer');
+  } else {
+    el.removeAttribute('target');
+  }
+}
+
 let purifier: Purifier | null = null;
 
 function instance(): Purifier {
@@ -73,7 +88,7 @@ function instance(): Purifier {
     }
     const style = el.getAttribute('style');
     if (style !== null && UNSAFE_STYLE.test(style)) el.removeAttribute('style');
-    if (el.tagName === 'A' && el.hasAttribute('target')) el.setAttribute('rel', 'noopener noreferrer');
+    keepOnlyNewWindowTarget(el);
   });
   purifier = p;
   return p;

@@ -36,6 +36,7 @@ export function createFrames(doc: Document, onLoading: (loading: boolean) => voi
       if (outside || options.sandbox !== undefined) {
         iframe.setAttribute('sandbox', options.sandbox ?? DEFAULT_OUTSIDE_SANDBOX);
       }
+      if (options.title !== undefined) iframe.title = options.title;
       iframe.src = address.href;
       const onMessage = (event: MessageEvent) => {
         if (event.source !== iframe.contentWindow || event.origin !== allowedOrigin) return;

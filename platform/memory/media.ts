@@ -49,6 +49,7 @@ export function framesFor(core: Core, records: FrameRecord[]): Frames {
       if (allowedOrigin === '*') throw new Error('An embedded frame needs an exact origin');
       const element = container.ownerDocument.createElement('iframe');
       if (options.sandbox !== undefined) element.setAttribute('sandbox', options.sandbox);
+      if (options.title !== undefined) element.title = options.title;
       element.setAttribute('src', address.href);
       container.append(element);
       const record: FrameRecord = {

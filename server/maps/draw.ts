@@ -18,6 +18,12 @@ const LABEL_HALO = 'rgba(255, 255, 255, 0.85)';
 const COUNTY_BORDER_FROM_LEVEL = 6;
 const COUNTY_NAME_FROM_LEVEL = 8;
 const PROVINCE_NAME_LEVELS = [3, 7];
+/**
+ * How far (px) below its point a province name stands. The point is the capital, where the maps put the user's
+ * position by default: the dot (about 29 px across) and the pin above it leave a name this far down clear, even on
+ * a tile the map shows at 0.7 of its size.
+ */
+export const PROVINCE_NAME_BELOW_PX = 28;
 const LABEL_FONT = '12px "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
 
 const BORDER = { stroke: '#e2572b', width: 2 };
@@ -83,8 +89,10 @@ export function strokeShapes(pic: Picture, shapes: Shape[], stroke: string, widt
   pic.ctx.stroke();
 }
 
-export function label(pic: Picture, text: string, lon: number, lat: number): void {
-  const [x, y] = pic.toPx(lon, lat);
+/** Writes `text` centred on the point, or `belowPx` below it. */
+export function label(pic: Picture, text: string, lon: number, lat: number, belowPx = 0): void {
+  const [x, pointY] = pic.toPx(lon, lat);
+  const y = pointY + belowPx;
   const { ctx } = pic;
   ctx.font = LABEL_FONT;
   ctx.textAlign = 'center';
@@ -118,7 +126,7 @@ export function drawBaseTile(level: number, box: Box, sizePx: number): Buffer {
   if (level >= COUNTY_BORDER_FROM_LEVEL) strokeShapes(pic, counties, COUNTY_EDGE, 1);
   strokeShapes(pic, provinces, PROVINCE_EDGE, 1);
   if (level >= PROVINCE_NAME_LEVELS[0] && level <= PROVINCE_NAME_LEVELS[1]) {
-    for (const p of provinces) if (p.point) label(pic, p.name, p.point[0], p.point[1]);
+    for (const p of provinces) if (p.point) label(pic, p.name, p.point[0], p.point[1], PROVINCE_NAME_BELOW_PX);
   }
   if (level >= COUNTY_NAME_FROM_LEVEL) {
     for (const c of counties) if (c.point) label(pic, c.name, c.point[0], c.point[1]);

@@ -3,7 +3,8 @@
 import { parentPort } from 'node:worker_threads';
 import { drawWmsLayer } from './draw.ts';
 import type { GetMapRequest } from './wms.ts';
-import type { DrawingResult } from './wmsPool.ts';
+
+export type DrawingResult = { png: Uint8Array } | { error: string };
 
 const port = parentPort!;
 port.on('message', (r: GetMapRequest) => {

@@ -22,6 +22,7 @@ import { wechatStandIn } from './wechat.ts';
 import { cityWeatherService } from './weather.ts';
 import { warnSubscriptionService } from './warnSubscription.ts';
 import { mapService } from './maps.ts';
+import type { PoolLimits } from '../maps/wmsPool.ts';
 import { homeLiveService } from './live.ts';
 import { geocoderStandIn } from './geocoder.ts';
 import { hotSpotService } from './hotspot.ts';
@@ -63,7 +64,12 @@ import { amapStandIn } from './amap.ts';
 import { trafficService } from './traffic.ts';
 import { heightLegendService } from './shadowWork/heightLegend.ts';
 
-export async function registerServices(app: FastifyInstance): Promise<void> {
+/** What a test may set smaller than in production. */
+export interface ServiceLimits {
+  picturePool?: Partial<PoolLimits>;
+}
+
+export async function registerServices(app: FastifyInstance, limits: ServiceLimits = {}): Promise<void> {
   await app.register(startupService);
   await app.register(permissionService);
   await app.register(deviceRecordService);
@@ -82,7 +88,7 @@ export async function registerServices(app: FastifyInstance): Promise<void> {
   await app.register(mobileAccountRoutes);
   await app.register(cityWeatherService);
   await app.register(warnSubscriptionService);
-  await app.register(mapService);
+  await app.register(mapService, { picturePool: limits.picturePool });
   await app.register(homeLiveService);
   await app.register(geocoderStandIn);
   await app.register(hotSpotService);

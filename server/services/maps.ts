@@ -5,7 +5,7 @@ import { drawBaseTile } from '../maps/draw.ts';
 import { TILE_SIZE_PX, tileBox } from '../maps/grid.ts';
 import { createTileCache } from '../maps/tileCache.ts';
 import { parseGetMap } from '../maps/wms.ts';
-import { createWmsPool } from '../maps/wmsPool.ts';
+import { createWmsPool, type PoolLimits } from '../maps/wmsPool.ts';
 import { rawRoute } from '../scenario/layer.ts';
 
 export const TILE_PATH = '/vexmap-new';
@@ -21,7 +21,7 @@ function refusal(statusCode: number, message: string): Error {
   return Object.assign(new Error(message), { statusCode });
 }
 
-export const mapService: FastifyPluginAsync = async (app) => {
+export const mapService: FastifyPluginAsync<{ picturePool?: Partial<PoolLimits> }> = async (app, options) => {
   const tile = createTileCache((key) => {
     const [z, x, y] = key.split('/').map(Number);
     return drawBaseTile(z, tileBox(z, x, y)!, TILE_SIZE_PX);
@@ -40,11 +40,12 @@ export const mapService: FastifyPluginAsync = async (app) => {
   });
 
   // Drawn off the main loop: the layers are public, and a 4096-pixel picture takes most of a second.
-  const wms = createWmsPool();
+  const wms = createWmsPool(options.picturePool);
   app.addHook('onClose', () => wms.close());
   rawRoute<{ Querystring: Record<string, unknown> }>(app, 'GET', WMS_PATH, async (req) => {
     const parsed = parseGetMap(req.query ?? {});
     if (!parsed.ok) throw refusal(400, parsed.message);
-    return { type: 'image/png', body: await wms.draw(parsed.request) };
+    // A client that has gone takes its picture out of the queue.
+    return { type: 'image/png', body: await wms.draw(parsed.request, req.signal) };
   });
 };

@@ -17,6 +17,7 @@ import {
   wind,
 } from '../generator/monitorReadings.ts';
 import { DAY_MS, floorToStep, HOUR_MS } from '../generator/times.ts';
+import { boundedCache } from '../boundedCache.ts';
 import { contentRoute, ServiceError } from '../scenario/layer.ts';
 
 export const LIVE_DATA_PATH = '/veloapp-monitor/monitor/liveData';
@@ -32,6 +33,8 @@ const REPORT_LAG_MS = 5 * 60_000;
 /** Ties at the extremes: at most this many stations share a callout list. */
 const EXTREME_TIES = 3;
 const MAX_MAP_PX = 10_000;
+/** Addresses whose check is kept: the views of a few busy sessions. */
+const CHECKED_ADDRESSES = 1024;
 
 export type ElementWord = 'rain' | 'temperature' | 'pgt' | 'humidity' | 'visibility' | 'wind' | 'gust' | 'sco';
 type Source = 'mm' | 'HH';
@@ -253,17 +256,25 @@ function observedAt(c: Checked, nowMs: number): number | null {
   return atMs > nowMs - REPORT_LAG_MS || atMs < nowMs - KEPT_MS ? null : atMs;
 }
 
+/** A request checked, or the refusal it gets. */
+type CheckedOrRefused = Checked | ServiceError;
+
+function checkedOrRefused(q: LiveDataQuery): CheckedOrRefused {
+  try {
+    return checkQuery(q);
+  } catch (err) {
+    if (err instanceof ServiceError) return err;
+    throw err;
+  }
+}
+
 /**
  * What a request's reply depends on besides its address: whether its values are out at `nowMs` (they do not
  * change once observed). Null for a request the service refuses.
  */
-export function liveDataKey(q: LiveDataQuery, nowMs: number): string | null {
-  try {
-    return observedAt(checkQuery(q), nowMs) === null ? 'none' : 'observed';
-  } catch (err) {
-    if (err instanceof ServiceError) return null;
-    throw err;
-  }
+export function liveDataKey(c: CheckedOrRefused, nowMs: number): string | null {
+  if (c instanceof ServiceError) return null;
+  return observedAt(c, nowMs) === null ? 'none' : 'observed';
 }
 
 /** The reply's data for a checked request at the server's time `nowMs`. */
@@ -297,14 +308,21 @@ type LiveDataRoute<P> = { Params: P; Querystring: { highwayType?: string } };
 
 export const monitorLiveDataService: FastifyPluginAsync = async (app) => {
   const generator = app.demo.generator;
-  const answer = (q: LiveDataQuery) => liveData(generator, checkQuery(q), generator.now());
+  // A map view asks the same address again and again: each is checked once, by its address.
+  const checked = boundedCache<string, CheckedOrRefused>(CHECKED_ADDRESSES);
+  const checkedAt = (url: string, q: () => LiveDataQuery) => checked.through(url, () => checkedOrRefused(q()));
+  const answer = (url: string, q: () => LiveDataQuery) => {
+    const c = checkedAt(url, q);
+    if (c instanceof ServiceError) throw c;
+    return liveData(generator, c, generator.now());
+  };
   // A map view's values stay as they are once observed: each is made once and sent from its bytes.
-  const ready = (q: LiveDataQuery) => liveDataKey(q, generator.now());
-  const full = (req: FastifyRequest<LiveDataRoute<LiveDataQuery>>) => ({
+  const ready = (url: string, q: () => LiveDataQuery) => liveDataKey(checkedAt(url, q), generator.now());
+  const full = (req: FastifyRequest<LiveDataRoute<LiveDataQuery>>) => () => ({
     ...req.params,
     highwayType: req.query.highwayType,
   });
-  const visibility = (req: FastifyRequest<LiveDataRoute<Omit<LiveDataQuery, 'element'>>>) => ({
+  const visibility = (req: FastifyRequest<LiveDataRoute<Omit<LiveDataQuery, 'element'>>>) => () => ({
     ...req.params,
     element: 'visibility',
     highwayType: req.query.highwayType,
@@ -313,16 +331,14 @@ export const monitorLiveDataService: FastifyPluginAsync = async (app) => {
     app,
     'GET',
     `${LIVE_DATA_PATH}/:element/${TAIL}`,
-    (req) => answer(full(req)),
-    {
-      ready: (req) => ready(full(req)),
-    },
+    (req) => answer(req.url, full(req)),
+    { ready: (req) => ready(req.url, full(req)) },
   );
   contentRoute<LiveDataRoute<Omit<LiveDataQuery, 'element'>>>(
     app,
     'GET',
     `${TEST_VISIBILITY_PATH}/${TAIL}`,
-    (req) => answer(visibility(req)),
-    { ready: (req) => ready(visibility(req)) },
+    (req) => answer(req.url, visibility(req)),
+    { ready: (req) => ready(req.url, visibility(req)) },
   );
 };

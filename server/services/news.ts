@@ -116,7 +116,7 @@ export function articlePage(article: NewsArticle, options: { partner?: boolean }
 <style>
 body { margin: 0; padding: 16px; font-family: 'PingFang SC', 'WenQuanYi Micro Hei', sans-serif; color: #333; }
 h1 { font-size: 20px; line-height: 1.4; margin: 0 0 8px; }
-.meta, .source { color: #999; font-size: 13px; margin: 0 0 14px; }
+.meta, .source { color: #6b6b6b; font-size: 13px; margin: 0 0 14px; }
 .picture { display: block; width: 100%; margin: 0 0 14px; }
 p { font-size: 16px; line-height: 1.8; text-indent: 2em; margin: 0 0 12px; }
 .meta, .source { text-indent: 0; }

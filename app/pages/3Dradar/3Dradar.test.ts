@@ -3,7 +3,7 @@ import { setPlatform } from '@platform/index.ts';
 import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { labelTop, slabFaces, slabTop, stackHeight } from './geometry.ts';
-import { getTime, NO_DATA_TEXT, type RadarLevel } from './levels.ts';
+import { getTime, STACK_FAILED_TEXT, type RadarLevel } from './levels.ts';
 import { createLevelView } from './levelView.ts';
 
 const MAIN = 'http://main.test';
@@ -55,15 +55,18 @@ describe('level stack data', () => {
     const built: RadarLevel[][] = [];
     const labels: string[] = [];
     const toasts: string[] = [];
+    const failures: string[] = [];
     return {
       built,
       labels,
       toasts,
+      failures,
       host: {
         base: MAIN,
         label: (t: string) => labels.push(t),
         createBox: (l: RadarLevel[]) => built.push(l),
         toast: (t: string) => toasts.push(t),
+        fail: (t: string) => failures.push(t),
         now: () => new Date(2026, 2, 15, 10, 17).getTime(),
       },
     };
@@ -86,10 +89,11 @@ describe('level stack data', () => {
   });
 
   it.each([
-    ['null', ok(null), [NO_DATA_TEXT], []],
-    ['an empty list', ok([]), [], [[]]],
-    ['a failure', { status: 500, body: 'x' }, ['网络异常，请检查网络设置！'], []],
-  ])('answers a level list of %s', async (_case, reply, toasts, built) => {
+    ['null', ok(null), [], [], [STACK_FAILED_TEXT]],
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, [], [], [STACK_FAILED_TEXT]],
+    ['an empty list', ok([]), [], [[]], []],
+    ['a failure', { status: 500, body: 'x' }, ['网络异常，请检查网络设置！'], [], [STACK_FAILED_TEXT]],
+  ])('answers a level list of %s', async (_case, reply, toasts, built, failures) => {
     network({
       [`GET ${TIME_PATH}`]: ok({ lastTime: '20180911074800' }),
       'GET /veloapp-monitor/monitor/3dRadar/': reply,
@@ -99,6 +103,7 @@ describe('level stack data', () => {
     await settle();
     await settle();
     expect(h.toasts).toEqual(toasts);
+    expect(h.failures).toEqual(failures);
     expect(h.built).toEqual(built);
     expect(rt.waiting().every((w) => !w.showing)).toBe(true);
   });
@@ -113,13 +118,14 @@ describe('level stack data', () => {
 
   it.each([
     ['fails', { error: 'network' } as const, ['网络异常，请检查网络设置！']],
-    ['is missing', ok(null), [NO_DATA_TEXT]],
-  ])('leaves the label empty and says why when the newest time %s', async (_case, reply, toasts) => {
+    ['is missing', ok(null), []],
+  ])('leaves the label empty and says the failure when the newest time %s', async (_case, reply, toasts) => {
     network({ [`GET ${TIME_PATH}`]: reply });
     const h = host();
     expect(await getTime(h.host)).toBeNull();
     expect(h.labels).toEqual([]);
     expect(h.toasts).toEqual(toasts);
+    expect(h.failures).toEqual([STACK_FAILED_TEXT]);
   });
 });
 
@@ -168,5 +174,15 @@ describe('one-level view', () => {
     await settle();
     expect(messages.at(-1)).toBe('');
     expect(laid).toEqual(['p', 'p']);
+  });
+
+  it.each<[string, FetchRoute]>([
+    ['no answer', { status: 500, body: 'Internal Server Error' }],
+    ['a success without a picture', ok(null)],
+  ])('says the failure for %s', async (_name, reply) => {
+    const { v, messages } = view(() => reply);
+    await v.getTV('20180911074800');
+    await settle();
+    expect(messages.at(-1)).toBe(STACK_FAILED_TEXT);
   });
 });

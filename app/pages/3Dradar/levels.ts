@@ -6,7 +6,8 @@ import { lastTimeOf } from '@app/pages/home/asset/zoomImg/viewer.ts';
 
 export const RADAR_3D_TIME_PATH = '/veloapp-monitor/monitor/lastTime/3dRadar/610000/0/A/mm';
 export const RADAR_3D_PATH = '/veloapp-monitor/monitor/3dRadar';
-export const NO_DATA_TEXT = '暂无数据';
+/** Said in the stack's place when its time or levels could not be had: an empty stack would pass for no radar. */
+export const STACK_FAILED_TEXT = '数据获取失败！';
 
 export interface RadarLevel {
   hpa: string;
@@ -21,6 +22,8 @@ export interface StackHost {
   /** Builds the slabs of a level list (an empty list builds none). */
   createBox(levels: RadarLevel[]): void;
   toast(text: string): void;
+  /** Shows the failure line in the stack's place. */
+  fail(text: string): void;
   now?: () => number;
 }
 
@@ -40,9 +43,10 @@ export async function getTime(host: StackHost): Promise<string | null> {
   const reply = await request(host.base + RADAR_3D_TIME_PATH);
   const lastTime = reply.ok ? lastTimeOf(reply.data) : null;
   if (lastTime === null) {
-    // Never a silent empty stack: a failure says so, an answer without a time says there is nothing.
+    // Never a silent empty stack: a reply without a time is no answer that there is no radar.
     console.info('[3Dradar] no newest 3D radar time');
-    host.toast(reply.ok ? NO_DATA_TEXT : NETWORK_TEXT);
+    if (!reply.ok) host.toast(NETWORK_TEXT);
+    host.fail(STACK_FAILED_TEXT);
     return null;
   }
   const ladarTime = lastTime === '' ? stampWithSeconds(roundedNow((host.now ?? Date.now)())) : lastTime;
@@ -58,11 +62,12 @@ export async function getImg(host: StackHost, time: string): Promise<void> {
   if (!reply.ok) {
     console.info('[3Dradar] level list failed:', reply.kind);
     host.toast(NETWORK_TEXT);
+    host.fail(STACK_FAILED_TEXT);
     return;
   }
   const levels = levelList((reply.data as { data?: unknown } | null)?.data);
   if (levels === null) {
-    host.toast(NO_DATA_TEXT);
+    host.fail(STACK_FAILED_TEXT);
     return;
   }
   host.createBox(levels);

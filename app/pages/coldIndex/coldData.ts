@@ -3,8 +3,9 @@ import { reactive } from 'vue';
 import type { EChartsCoreOption } from 'echarts/core';
 import type { Platform } from '@platform/api.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
-import { redactUrl, request } from '@app/common/http.ts';
+import { NETWORK_TEXT, failureText, redactUrl, request } from '@app/common/http.ts';
 import { LOCATION_CITY_KEY, readJsonRecord } from '@app/pages/common/storageJson.ts';
+import { dayLabel } from '@app/pages/rainReport/forecastChart.ts';
 
 export const COLD_TITLE = '感冒指数';
 export const COLD_PATH = '/veloapp-home/home/getColdData';
@@ -37,11 +38,11 @@ export interface ColdView {
   pr: string;
   desc: string;
   weatherTime: string;
-  /** "min℃ / max℃" */
+  /** "min℃ / max℃"; empty when the reply gives neither. */
   range: string;
   tempDesc: string;
-  /** Whole percent, 0 to 100. */
-  humidity: number;
+  /** Whole percent, 0 to 100; null when the reply gives none, which the ring must not show as 0%. */
+  humidity: number | null;
   humidityDesc: string;
   sevenTitle: string;
 }
@@ -63,10 +64,17 @@ function pictureAddress(value: unknown): string {
   return /^https?:\/\//i.test(address) ? address : '';
 }
 
-/** Humidity in whole percent, held to the ring's 0 to 100. */
-export function humidityPercent(value: unknown): number {
+/** Humidity in whole percent, held to the ring's 0 to 100; null when there is no number. */
+export function humidityPercent(value: unknown): number | null {
   const n = number(value);
-  return n === null ? 0 : Math.min(100, Math.max(0, Math.round(n)));
+  return n === null ? null : Math.min(100, Math.max(0, Math.round(n)));
+}
+
+/** A temperature with its unit, or a dash where the reply gives none: never a bare "℃". */
+const degrees = (value: unknown): string => (text(value) === '' ? '--' : `${text(value)}℃`);
+
+function rangeOf(min: unknown, max: unknown): string {
+  return text(min) === '' && text(max) === '' ? '' : `${degrees(min)} / ${degrees(max)}`;
 }
 
 /** The stored located city as the city in use; null when none is stored. */
@@ -89,7 +97,7 @@ export function viewOf(cold: Record<string, unknown>): ColdView {
     pr: text(cold.pr),
     desc: text(cold.desc),
     weatherTime: text(cold.weather_time),
-    range: `${text(cold.forecastTemp24min)}℃ / ${text(cold.forecastTemp24max)}℃`,
+    range: rangeOf(cold.forecastTemp24min, cold.forecastTemp24max),
     tempDesc: text(cold.tempDesc),
     humidity: humidityPercent(cold.humidity),
     humidityDesc: text(cold.humidityDesc),
@@ -121,7 +129,8 @@ export function buildColdChartOption(rows: readonly DayRow[]): EChartsCoreOption
     tooltip: { trigger: 'axis' },
     legend: { top: 0, right: LEGEND_RIGHT, data: ['最高温', '最低温'] },
     grid: { left: PLOT_LEFT_PX, top: PLOT_TOP_PX, right: PLOT_RIGHT_PX },
-    xAxis: { type: 'category', data: rows.map((r) => r.date), axisLine: { show: false } },
+    // "20200214" as "14日": the raw date text does not fit seven labels on a phone.
+    xAxis: { type: 'category', data: rows.map((r) => dayLabel(r.date)), axisLine: { show: false } },
     yAxis: {
       type: 'value',
       name: '(℃)',
@@ -151,8 +160,8 @@ export interface ColdDrawing {
   rows: DayRow[] | null;
 }
 
-/** Shown in the banner while no index has been drawn, so the page never stays blank. */
-export const NO_DATA_TEXT = '暂无数据';
+/** Shown in the banner when no index could be had and none is drawn, so the page never stays blank. */
+export const FAILED_TEXT = '数据获取失败！';
 
 export function createColdIndex(platform: Platform, draw: (drawing: ColdDrawing) => void) {
   /** `settled`: an answer (or a failure) has come, so a missing view means there is nothing to show. */
@@ -168,13 +177,15 @@ export function createColdIndex(platform: Platform, draw: (drawing: ColdDrawing)
     const address = coldAddress(city);
     const result = await request(address);
     state.settled = true;
-    if (!result.ok) {
-      console.warn(`cold index request failed (${result.kind}): ${redactUrl(address)}`);
+    const data = result.ok && isRecord(result.data) ? result.data.data : undefined;
+    if (!isRecord(data) || !isRecord(data.cold)) {
+      if (!result.ok) console.warn(`cold index request failed (${result.kind}): ${redactUrl(address)}`);
+      // What is shown stays; the user who asked again is told it could not be had (the banner says so when
+      // nothing is shown).
+      if (state.view) platform.dialogs.toast(result.ok ? NETWORK_TEXT : failureText(result));
       return;
     }
-    const data = isRecord(result.data) ? result.data.data : undefined;
-    if (!isRecord(data)) return;
-    const view = viewOf(isRecord(data.cold) ? data.cold : {});
+    const view = viewOf(data.cold);
     state.view = view;
     draw({ view, rows: dayRowsOf(data.tempForecastArr) });
   }

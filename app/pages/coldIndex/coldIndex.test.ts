@@ -99,7 +99,7 @@ describe('the cold index page', () => {
       xAxis: { data: string[] };
       series: { name: string; data: number[]; lineStyle: { color: string } }[];
     };
-    expect(option.xAxis.data).toEqual(['20200211', '20200212']);
+    expect(option.xAxis.data).toEqual(['11日', '12日']);
     expect(option.series.map((s) => [s.name, s.data, s.lineStyle.color])).toEqual([
       ['最高温', [9, 11], '#ec6941'],
       ['最低温', [-2, 0], '#5080e0'],
@@ -110,6 +110,12 @@ describe('the cold index page', () => {
     await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: { json: coldReply('0') } });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(ringText()).toBe('0%');
+  });
+
+  it('shows no 0% for a humidity the reply does not give', async () => {
+    await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: { json: coldReply('') } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ringText()).toBe('--');
   });
 
   it('without a located city asks nothing until a city is picked, then asks and refreshes for that city', async () => {
@@ -136,7 +142,8 @@ describe('the cold index page', () => {
   it.each([
     ['a failed request', { error: 'network' } as FetchRoute],
     ['a reply without data', { json: envelope(null) } as FetchRoute],
-  ])('keeps what it showed after %s', async (_name, failing) => {
+    ['a reply without the index', { json: envelope({ tempForecastArr: [] }) } as FetchRoute],
+  ])('keeps what it showed after %s, and says it could not refresh', async (_name, failing) => {
     let reply: FetchRoute = { json: coldReply('57') };
     const m = await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: () => reply as never });
     expect(shown('.cold-pr')).toBe('易发');
@@ -145,7 +152,7 @@ describe('the cold index page', () => {
     await settle(m.rt);
     expect(coldRequests(m.requests)).toHaveLength(2);
     expect(shown('.cold-pr')).toBe('易发');
-    expect(m.rt.toasts).toEqual([]);
+    expect(m.rt.toasts).toEqual(['网络异常，请检查网络设置！']);
     expect(drawn.options).toHaveLength(1);
     expect(shown('.cold-empty')).toBeUndefined();
   });
@@ -153,11 +160,18 @@ describe('the cold index page', () => {
   it.each([
     ['a failed request', { error: 'network' } as FetchRoute],
     ['a reply without data', { json: envelope(null) } as FetchRoute],
-  ])('says there is no data, without a toast, after %s at first opening', async (_name, failing) => {
-    const m = await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: failing });
-    expect(shown('.cold-empty')).toBe('暂无数据');
-    expect(m.rt.toasts).toEqual([]);
-  });
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } } as FetchRoute],
+    ['an empty payload', { json: envelope({}) } as FetchRoute],
+  ])(
+    'says the failure in the banner after %s at first opening, with no 0% ring and no bare unit',
+    async (_name, failing) => {
+      const m = await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: failing });
+      expect(shown('.cold-empty')).toBe('数据获取失败！');
+      expect(ringText()).toBe('--');
+      expect(shown('.temp-range')).toBe('');
+      expect(m.rt.toasts).toEqual([]);
+    },
+  );
 
   it('fills everything but the chart when the reply has no day list', async () => {
     await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: { json: coldReply('57', false) } });

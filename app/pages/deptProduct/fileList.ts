@@ -37,6 +37,8 @@ import { leavesOf, setUnread, type FreshRecords } from './unreadCount.ts';
 /** The leaf the twin always lists, and the department it counts. */
 export const FIXED_LEAF = { areaCode: HOME_PROVINCE_CODE, id: '1-4', menuName: '飞机作业方案' };
 export const CENTRE_NAME = '人影中心';
+/** The line under the header when the list could not be had: an empty page would pass for a leaf without files. */
+export const LIST_FAILED_TEXT = '数据获取失败！';
 
 export interface FileRow {
   id: number;
@@ -48,6 +50,8 @@ export interface FileRow {
 export interface FileListState {
   title: string;
   rows: FileRow[];
+  /** Set when the list (or the plan list's menu) could not be had; cleared by a list that came. */
+  failure: string | null;
 }
 
 interface Leaf {
@@ -69,13 +73,16 @@ async function drawList(platform: Platform, state: FileListState, leaf: Leaf, re
   const result = await request(fileListUrl(leaf.areaCode, leaf.id), { timeoutMs: FILE_LIST_TIMEOUT_MS });
   if (!result.ok) {
     toastFailure(platform, result);
+    if (state.rows.length === 0) state.failure = LIST_FAILED_TEXT;
   } else {
     state.rows = [];
     const files = isSuccess(result.data) ? filesOf(result.data) : null;
+    // Only a list that came says the leaf has no files; a failing status is no such answer.
+    state.failure = files ? null : LIST_FAILED_TEXT;
     if (files && files.length > 0) {
       const read = readList();
       state.rows = files.map((f) => ({ ...f, unread: !read.includes(f.id) }));
-    } else platform.dialogs.toast(NO_DATA_TEXT);
+    } else if (files) platform.dialogs.toast(NO_DATA_TEXT);
   }
   closeWaiting();
 }
@@ -85,7 +92,7 @@ function openDocument(platform: Platform, areaCode: string, id: number, name: st
 }
 
 export function createFileListPage(platform: Platform) {
-  const state = reactive<FileListState>({ title: '', rows: [] });
+  const state = reactive<FileListState>({ title: '', rows: [], failure: null });
   let leaf: Leaf | null = null;
   /** The store as loaded at start, collecting this window's marks. */
   let copy: StoredUnread = {};
@@ -125,7 +132,8 @@ export function createFileListPage(platform: Platform) {
 }
 
 export function createFixedFileListPage(platform: Platform) {
-  const state = reactive<FileListState>({ title: '', rows: [] });
+  // The title stands from the start: the plan list is always the same leaf, whatever its menu answers.
+  const state = reactive<FileListState>({ title: FIXED_LEAF.menuName, rows: [], failure: null });
   const productStorageNew: FreshRecords = new Map();
 
   function readInForce(): number[] {
@@ -141,14 +149,15 @@ export function createFixedFileListPage(platform: Platform) {
   async function start(): Promise<void> {
     const areaCode = platform.storage.getItem(PRODUCT_AREACODE_KEY) || HOME_PROVINCE_CODE;
     const result = await request(menuUrl(areaCode), { timeoutMs: MENU_TIMEOUT_MS });
-    if (!result.ok) {
-      toastFailure(platform, result);
+    if (!result.ok) toastFailure(platform, result);
+    const menu = result.ok && isSuccess(result.data) && Array.isArray(result.data.data) ? result.data.data : [];
+    const centres = menu.map(asMenuNode).filter((d): d is ProductMenuNode => d !== null && d.menuName === CENTRE_NAME);
+    if (centres.length === 0) {
+      // Without the centre's menu no plan list is asked for: the page says so rather than stay blank.
+      state.failure = LIST_FAILED_TEXT;
+      closeWaiting();
       return;
     }
-    if (!isSuccess(result.data) || !Array.isArray(result.data.data)) return;
-    const centres = result.data.data
-      .map(asMenuNode)
-      .filter((d): d is ProductMenuNode => d !== null && d.menuName === CENTRE_NAME);
     await Promise.all(
       centres.map((dept) => setUnread(platform, leavesOf(dept), productStorageNew, () => void getProductListTitle())),
     );

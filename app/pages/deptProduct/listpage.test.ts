@@ -90,13 +90,15 @@ describe('the document list', () => {
   });
 
   it.each([
-    ['an empty list', { json: envelope([]) }, ['暂无数据']],
-    ['a failing status', { json: envelope(files(1), 1) }, ['暂无数据']],
-    ['an HTTP error', { status: 500 }, ['网络异常，请检查网络设置！']],
-  ])('%s leaves the list empty', async (_n, reply, toasts) => {
+    ['an empty list', { json: envelope([]) }, ['暂无数据'], null],
+    ['a failing status', { json: envelope(files(1), 1) }, [], '数据获取失败！'],
+    ['an HTTP error', { status: 500 }, ['网络异常，请检查网络设置！'], '数据获取失败！'],
+  ])('%s leaves the list empty, a failure said under the title', async (_n, reply, toasts, line) => {
     const m = await open({ routes: { [`${LIST}610000/2-1`]: reply } });
     expect(rows()).toEqual([]);
     expect(m.rt.toasts).toEqual(toasts);
+    expect(document.querySelector('.page-header-title')!.textContent).toBe('短期天气预报');
+    expect(document.querySelector('.list-failed')?.textContent ?? null).toBe(line);
   });
 
   it('a list that takes longer than 15000 ms shows both toasts', async () => {
@@ -120,7 +122,7 @@ describe('the plan list of the operations app', () => {
   };
   const MENU = '/veloapp-other/other/product/getMenu/';
 
-  async function openFixed(storage: Record<string, string>, menu: unknown[]) {
+  async function openFixed(storage: Record<string, string>, menu: unknown[] | FetchRoute) {
     return mountProductPage(
       'pages/deptProduct/listpage1',
       'listpage',
@@ -130,7 +132,7 @@ describe('the plan list of the operations app', () => {
         extras: { data: leaf('610000', '1-4') },
         storage,
         routes: {
-          [MENU]: { json: envelope(menu) },
+          [MENU]: Array.isArray(menu) ? { json: envelope(menu) } : menu,
           [`${LIST}610000/1-1`]: { json: envelope(files(11)) },
           [`${LIST}610000/1-4`]: { json: envelope(files(41, 42)) },
         },
@@ -162,10 +164,17 @@ describe('the plan list of the operations app', () => {
     });
   });
 
-  it('asks the menu of the stored city code, and without the centre stays empty', async () => {
-    const m = await openFixed({ product_areacode: '610100' }, [{ id: 1, menuName: '气象台', child: [] }]);
+  it.each<[string, unknown[] | FetchRoute, string[]]>([
+    ['a menu without the centre', [{ id: 1, menuName: '气象台', child: [] }], []],
+    ['a failing menu', { status: 500, body: 'Internal Server Error' }, ['网络异常，请检查网络设置！']],
+    ['a menu of a failing status', { json: envelope(null, 1) }, []],
+  ])('asks the menu of the stored city code; %s keeps the title and says the failure', async (_n, menu, toasts) => {
+    const m = await openFixed({ product_areacode: '610100' }, menu);
     expect(productRequests(m.requests)).toEqual([`${MENU}610100`]);
-    expect(document.querySelector('.page-header-title')!.textContent).toBe('');
+    expect(document.querySelector('.page-header-title')!.textContent).toBe('飞机作业方案');
     expect(rows()).toEqual([]);
+    expect(document.querySelector('.list-failed')?.textContent).toBe('数据获取失败！');
+    expect(m.rt.toasts).toEqual(toasts);
+    expect(m.rt.waiting().some((w) => w.showing)).toBe(false);
   });
 });

@@ -11,6 +11,8 @@ const BASE = 'http://api.test';
 const STATUS = 'POST /veloapp-home/user/favorite/status';
 const CHANGE = 'POST /veloapp-home/user/favorite/change';
 const USER = JSON.stringify({ account: 'alice01', accessToken: 'tok-1', roleId: 1 });
+const ARTICLE = 'GET /veloapp-home/newsInfo/news/v2/';
+const PAGE = { body: '<html><body>文章</body></html>', headers: { 'content-type': 'text/html' } };
 const ok = (data: unknown) => ({ json: { seq: 1, status: 0, msg: 'success', data } });
 
 let rt: MemoryRuntime;
@@ -34,7 +36,7 @@ async function open(o: Opening = {}) {
       storage: o.storage ?? { userInfoData: USER, userType: '1' },
       pageStorage: o.pageStorage ?? { newsId: '31004', pageName: '业务动态' },
     },
-    routes: { [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), ...o.routes },
+    routes: { [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), [ARTICLE]: PAGE, ...o.routes },
     settings: { baseUrl: BASE },
     props: (platform) => ({ platform }),
   }));

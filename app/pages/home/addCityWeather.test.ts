@@ -53,12 +53,19 @@ const pick = (a: object) =>
 describe('city management', () => {
   it('lists the cities as handed in: temperatures, icons by the hour, the located one without weather yet', async () => {
     await open([city('北关正街', null), city('新城区', '12', '小雨'), city('缺测', '', '缺失')]);
+    // No bare unit where there is no temperature.
     expect(rows()).toEqual([
-      ['北关正街', '℃', 'liveWeatherIcon'],
+      ['北关正街', '', 'liveWeatherIcon'],
       ['新城区', '12℃', 'liveWeatherIcon day_07'],
-      ['缺测', '℃', 'liveWeatherIcon day_100 day_100'],
+      ['缺测', '', 'liveWeatherIcon day_100 day_100'],
     ]);
     expect(document.querySelector('.city-row-item .location-mark')).not.toBeNull();
+    expect(document.querySelector('.no-city')).toBeNull();
+  });
+
+  it('says how to add a city when it is handed none', async () => {
+    await open([]);
+    expect(document.querySelector('.no-city')?.textContent).toBe('暂无城市，点击右上角“＋”添加');
   });
 
   it('adds a picked district: placeholder row and addCityWeather first, then its weather, stored and sent on', async () => {

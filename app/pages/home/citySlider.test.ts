@@ -125,6 +125,30 @@ describe('slider page', () => {
     expect(m.rt.storage.getItem('cityDatas')).toBe(storage.cityDatas);
   });
 
+  // The sample city is the one the page opens with; a located city of its name keeps it until a reply comes.
+  it.each([
+    ['in January', new Date(2027, 0, 2, 10, 0), '周六', '01/02', (t: number) => t < 10],
+    ['in July', new Date(2026, 6, 21, 14, 25), '周二', '07/21', (t: number) => t > 25],
+  ])(
+    'keeps a sample dated by the clock, with the season, when the request fails %s',
+    async (_, now, week, date, seasonal) => {
+      vi.setSystemTime(now);
+      m = await mountCityPage(CitySlider, {
+        page: 'pages/home/citySlider',
+        id: 'secondCity',
+        extras: { locationcity: { areaName: 'Zabrin市', lon: '108.946953', lat: '34.283567' } },
+        routes: { [PATH]: { status: 500 } as never },
+      });
+      expect(m.rt.toasts).toEqual([NETWORK]);
+      const first = slides()[0].querySelector('.cards .card')!;
+      expect([first.querySelector('.week')!.textContent, first.querySelector('.date')!.textContent]).toEqual([
+        week,
+        date,
+      ]);
+      expect(seasonal(Number(temperatures()[0]))).toBe(true);
+    },
+  );
+
   it('removes an entry from the four lists on delCityData and sends the located city home on back', async () => {
     const cities = [LOCATED, FOLLOWED, { areaName: '临潼区', lon: '109.2', lat: '34.4' }];
     const storage = {

@@ -106,6 +106,8 @@ export function createAnalysisCore(options: CoreOptions) {
     noteShown: false,
     regionName: HOME_PROVINCE_NAME,
     openRow: null as number | null,
+    /** The newest analysis picture did not load: the map says so, or it would pass for a day without rain. */
+    pictureFailed: false,
   });
   let map: AnalysisMap | null = null;
   // Only the newest picture request may change the overlay: an older one that loads late is dropped.
@@ -135,7 +137,9 @@ export function createAnalysisCore(options: CoreOptions) {
       bboxLatLon: view.bboxLatLon,
     });
     const ok = await map.showPicture(url, view.bbox, () => turn === pictureTurn);
-    if (!ok && turn === pictureTurn) console.info('analysis picture not available', picture.typeName, picture.datatime);
+    if (turn !== pictureTurn) return;
+    state.pictureFailed = !ok;
+    if (!ok) console.info('analysis picture not available', picture.typeName, picture.datatime);
   }
 
   function appendRows(data: Record<string, JsonValue>): void {

@@ -202,6 +202,27 @@ describe('rain analysis map', () => {
     expect(param(p.map.pictures[0], 'datatime')).toBe('202701010800');
   });
 
+  it('says on the map when its analysis picture does not load, and no more once one does', async () => {
+    const p = await open();
+    expect(p.root.querySelector('.map-picture-failed')).toBeNull();
+    p.map.loads = false;
+    p.map.moveEnd();
+    await settle(p.rt);
+    expect(p.texts('.map-picture-failed')).toEqual(['图片加载失败！']);
+    p.map.loads = true;
+    p.map.moveEnd();
+    await settle(p.rt);
+    expect(p.root.querySelector('.map-picture-failed')).toBeNull();
+  });
+
+  it('hides a legend that does not load and says so over the map', async () => {
+    const p = await open();
+    p.root.querySelector('#legend')!.dispatchEvent(new Event('error'));
+    await settle(p.rt);
+    expect(p.root.querySelector('#legend')).toBeNull();
+    expect(p.texts('.map-picture-failed')).toEqual(['图片加载失败！']);
+  });
+
   it('closes its window on back', async () => {
     const p = await open();
     p.rt.back();

@@ -9,8 +9,9 @@ export const BRIEF_TIMEOUT_MS = 15_000;
 /** Rows a ranking table shows at most. */
 export const MAX_TABLE_ROWS = 10;
 export const NO_DATA = '暂无数据';
+/** Said in a brief's markers when no brief came: their "暂无数据" would claim a day without readings. */
+export const BRIEF_FAILED_TEXT = '数据获取失败！';
 export const TIP_TEXT = '*红色标记为非考核站';
-export const SAMPLE_PERIOD = '05月27日8时 -- 05月28日8时';
 export const ANALYSIS_IMAGE_PATH = '/paint/real/image';
 /** The fixed frame about the province that the packaged base and label pictures are drawn in (EPSG:3857, metres). */
 export const BRIEF_IMAGE_BOX = '11493915.535590766,3646171.893839354,12488043.116171015,4982077.550606205';
@@ -108,10 +109,14 @@ export async function fetchBrief(platform: Platform, path: string): Promise<Reco
   return reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
 }
 
-/** The reply's payload when it is a record; anything else fills nothing. */
+/** A brief's empty marker: its own text after a reply, the failure when none came. */
+export const markerText = (failed: boolean): string => (failed ? BRIEF_FAILED_TEXT : NO_DATA);
+
+/** The reply's payload when it is a record with something in it; an empty one is no brief. */
 export function payloadOf(reply: Record<string, unknown> | null): Record<string, unknown> | null {
   const data = reply?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return record && Object.keys(record).length > 0 ? record : null;
 }
 
 /** A list field of the payload ([] for anything that is not a list). */

@@ -13,7 +13,6 @@ import {
   loadOffscreen,
   payloadOf,
   rankRows,
-  SAMPLE_PERIOD,
   textOf,
   type TableRow,
 } from './briefFrame.ts';
@@ -22,6 +21,8 @@ export const HIGH_BRIEF_PATH = '/veloapp-monitor/monitor/report/temperature';
 export const HIGH_IMAGE_TYPE = 'live-temp-20';
 
 export interface HighBriefState {
+  /** No brief came (a failed request, a failing status, no payload): the markers say so. */
+  failed: boolean;
   topMarker: boolean;
   /** Sanitised markup: the summary and the year text are rendered. */
   summaryHtml: string;
@@ -29,6 +30,8 @@ export interface HighBriefState {
   period: string;
   timeLine: string;
   overlay: string | null;
+  /** The analysis picture did not load: the map says so. */
+  overlayFailed: boolean;
   legend: string | null;
   country: TableRow[];
   area: TableRow[];
@@ -40,12 +43,15 @@ export interface HighBriefState {
 
 export function createHighBrief(platform: Platform) {
   const state = reactive<HighBriefState>({
+    failed: false,
     topMarker: true,
     summaryHtml: '',
     yearHtml: '',
-    period: SAMPLE_PERIOD,
+    // No date until a reply gives one: a sample date over an empty map would pass for the day's.
+    period: '',
     timeLine: '',
     overlay: null,
+    overlayFailed: false,
     legend: null,
     country: [],
     area: [],
@@ -60,6 +66,7 @@ export function createHighBrief(platform: Platform) {
     if (legend) state.legend = legend;
     void loadOffscreen(analysisImageUrl(HIGH_IMAGE_TYPE, data.imgTime)).then((src) => {
       if (src) state.overlay = src;
+      else state.overlayFailed = true;
     });
     state.timeLine = textOf(data.generateTime);
     const date = textOf(data['24hDate']);
@@ -101,6 +108,7 @@ export function createHighBrief(platform: Platform) {
   async function getData(): Promise<void> {
     const data = payloadOf(await fetchBrief(platform, HIGH_BRIEF_PATH));
     if (data) fill(data);
+    else state.failed = true;
   }
 
   return { state, getData };

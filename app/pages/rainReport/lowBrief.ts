@@ -22,9 +22,13 @@ export interface LowMap {
   /** The reply gave a picture: the packaged layers step aside at once. */
   complete: boolean;
   overlay: string | null;
+  /** The reply's picture did not load: the map says so. */
+  failed: boolean;
 }
 
 export interface LowBriefState {
+  /** No brief came (a failed request, a reply that is no success, no payload): the markers say so. */
+  failed: boolean;
   summary: string;
   period: string;
   year: string;
@@ -45,12 +49,13 @@ const rows = (list: BriefRow[], cells: (r: BriefRow) => unknown[], red: (r: Brie
 
 export function createLowBrief(platform: Platform) {
   const state = reactive<LowBriefState>({
+    failed: false,
     summary: '',
     period: '',
     year: '',
     timeLine: '',
-    minMap: { complete: false, overlay: null },
-    dropMap: { complete: false, overlay: null },
+    minMap: { complete: false, overlay: null, failed: false },
+    dropMap: { complete: false, overlay: null, failed: false },
     country: [],
     area: [],
     drop: [],
@@ -63,6 +68,7 @@ export function createLowBrief(platform: Platform) {
     map.complete = true;
     void loadOffscreen(address).then((src) => {
       if (src) map.overlay = src;
+      else map.failed = true;
     });
   }
 
@@ -92,13 +98,13 @@ export function createLowBrief(platform: Platform) {
 
   async function getData(): Promise<void> {
     const reply = await fetchBrief(platform, LOW_BRIEF_PATH);
-    if (!reply) return;
-    if (reply.msg !== 'success') {
-      platform.dialogs.toast(BAD_REPLY_TEXT);
+    const data = reply?.data;
+    if (reply?.msg === 'success' && data && typeof data === 'object' && !Array.isArray(data)) {
+      fill(data as Record<string, unknown>);
       return;
     }
-    const data = reply.data;
-    if (data && typeof data === 'object' && !Array.isArray(data)) fill(data as Record<string, unknown>);
+    state.failed = true;
+    if (reply && reply.msg !== 'success') platform.dialogs.toast(BAD_REPLY_TEXT);
   }
 
   return { state, getData };

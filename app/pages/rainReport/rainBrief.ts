@@ -9,10 +9,9 @@ import {
   isUnassessed,
   listOf,
   loadOffscreen,
-  NO_DATA,
+  BRIEF_FAILED_TEXT,
   payloadOf,
   rankRows,
-  SAMPLE_PERIOD,
   textOf,
   type TableRow,
 } from './briefFrame.ts';
@@ -23,10 +22,14 @@ export const NO_RAIN_ROW = '无降水';
 export const NO_HEAVY_RAIN_ROW = '无短时暴雨';
 
 export interface RainBriefState {
+  /** No brief came: the summary and the tables say so. */
+  failed: boolean;
   summary: string;
   period: string;
   timeLine: string;
   overlay: string | null;
+  /** The analysis picture did not load: the map says so. */
+  overlayFailed: boolean;
   /** null until the reply: the tables stay without rows. */
   country: TableRow[] | null;
   area: TableRow[] | null;
@@ -36,10 +39,13 @@ export interface RainBriefState {
 
 export function createRainBrief(platform: Platform) {
   const state = reactive<RainBriefState>({
+    failed: false,
     summary: '',
-    period: SAMPLE_PERIOD,
+    // No date until a reply gives one: a sample date over an empty map would pass for the day's.
+    period: '',
     timeLine: '',
     overlay: null,
+    overlayFailed: false,
     country: null,
     area: null,
     hourly: null,
@@ -50,6 +56,7 @@ export function createRainBrief(platform: Platform) {
     // The picture arrives later; the texts and tables do not wait for it.
     void loadOffscreen(analysisImageUrl(RAIN_IMAGE_TYPE, data.imgTime)).then((src) => {
       if (src) state.overlay = src;
+      else state.overlayFailed = true;
     });
     state.timeLine = textOf(data.generateTime);
     state.period = textOf(data['24hDate']);
@@ -73,7 +80,10 @@ export function createRainBrief(platform: Platform) {
     const data = payloadOf(await fetchBrief(platform, RAIN_BRIEF_PATH));
     // Without a brief the summary says so, so the page never shows only its fixed texts.
     if (data) fill(data);
-    else state.summary = NO_DATA;
+    else {
+      state.failed = true;
+      state.summary = BRIEF_FAILED_TEXT;
+    }
   }
 
   return { state, getData };

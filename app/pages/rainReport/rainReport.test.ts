@@ -106,16 +106,22 @@ describe('rain brief page', () => {
     ['a server error', { status: 500, body: 'oops' }, []],
     ['a reply that is not JSON', { body: '<html>' }, []],
     ['a reply without data', { json: envelope(null) }, []],
-  ])('after %s keeps its fixed texts', async (_n, reply, toasts) => {
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, []],
+    ['an empty brief', { json: envelope({}) }, []],
+  ])('after %s says the brief failed, with no date and no empty-day text', async (_n, reply, toasts) => {
     const { root, rt } = await mountBrief('rainReport', RainReport, { [PATH]: reply }, { fakeTimers: true });
     await vi.advanceTimersByTimeAsync(15_000);
     await settle(rt);
     expect(rt.toasts).toEqual(toasts);
-    expect(root.querySelector('.brief-period')!.textContent).toBe('05月27日8时 -- 05月28日8时');
+    expect(root.querySelector('.brief-period')!.textContent).toBe('');
     expect(tableRows(root, 'country-table')).toEqual([]);
     expect(isShown(root.querySelector('.brief-tip'))).toBe(false);
-    expect(root.querySelector('.brief-marker')!.textContent).toBe('没有更多内容了');
-    expect(root.querySelector('.brief-summary')!.textContent).toBe('暂无数据');
+    expect(root.querySelector('.brief-summary')!.textContent).toBe('数据获取失败！');
+    expect([...root.querySelectorAll('.table-marker')].map((m) => m.textContent)).toEqual(
+      Array(3).fill('数据获取失败！'),
+    );
+    expect(root.textContent).not.toContain('暂无数据');
+    expect(root.textContent).not.toContain('无降水');
   });
 
   it('closes its window on back', async () => {

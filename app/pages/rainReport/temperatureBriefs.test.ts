@@ -79,11 +79,23 @@ describe('high-temperature brief page', () => {
     expect(root.querySelector('.map-overlay')!.getAttribute('src')).toContain('typeName=live-temp-20');
   });
 
+  it.each([
+    ['a server error', { status: 500, body: 'oops' }],
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }],
+  ])('after %s says the brief failed in its markers, with no date', async (_n, reply) => {
+    const { root } = await mountBrief('highTemperature', HighTemperature, { [HIGH]: reply });
+    expect(root.querySelector('.brief-period')!.textContent).toBe('');
+    expect(root.querySelector('.top-marker')!.textContent?.trim()).toBe('数据获取失败！');
+    expect(root.querySelector('#country-table .table-marker')!.textContent).toBe('数据获取失败！');
+    expect(root.textContent).not.toContain('暂无数据');
+  });
+
   it('keeps the placeholder when the analysis picture fails', async () => {
     const { root } = await mountBrief('highTemperature', HighTemperature, {
       [HIGH]: { json: envelope({ imgTime: FAILING_PICTURE, '24hDate': 'x' }) },
     });
     expect(root.querySelector('.map-overlay')!.getAttribute('src')).toContain('placeholder');
+    expect(root.querySelector('.map-picture-failed')?.textContent).toBe('图片加载失败！');
     expect(isShown(root.querySelector('.top-marker'))).toBe(false);
   });
 });
@@ -128,5 +140,14 @@ describe('low-temperature brief page', () => {
     expect(rt.toasts).toEqual(['数据异常，暂无数据！']);
     expect(root.querySelector('.brief-summary')!.textContent).toBe('');
     expect(isShown(root.querySelector('.top-marker'))).toBe(true);
+    expect(root.querySelector('.top-marker')!.textContent?.trim()).toBe('数据获取失败！');
+  });
+
+  it('after a server error says the brief failed in every marker', async () => {
+    const { root, rt } = await mountBrief('lowTemperature', LowTemperature, { [LOW]: { status: 500, body: 'oops' } });
+    expect(rt.toasts).toEqual([]);
+    const markers = [...root.querySelectorAll('.top-marker, .table-marker, .chart-marker, .year-marker')];
+    expect(markers.map((m) => m.textContent?.trim())).toEqual(Array(6).fill('数据获取失败！'));
+    expect(root.textContent).not.toContain('暂无数据');
   });
 });

@@ -225,6 +225,26 @@
       });
   }
 
+  // A picture that fails to load gives way to a box that says so: no broken-image icon in the app.
+  var PICTURE_FAILED_TEXT = '图片加载失败';
+  function replaceFailedPicture(img) {
+    var box = element('span', 'picture-failed ' + img.className, PICTURE_FAILED_TEXT);
+    box.setAttribute('role', 'img');
+    box.setAttribute('aria-label', PICTURE_FAILED_TEXT);
+    img.replaceWith(box);
+  }
+  document.addEventListener(
+    'error',
+    function (event) {
+      if (event.target instanceof HTMLImageElement) replaceFailedPicture(event.target);
+    },
+    true,
+  );
+  // Pictures that failed before this script ran.
+  document.querySelectorAll('img').forEach(function (img) {
+    if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) replaceFailedPicture(img);
+  });
+
   document.querySelectorAll('.venue').forEach(loadVenue);
   loadMascotNames();
   window.addEventListener('hashchange', render);

@@ -55,7 +55,8 @@ export function listIcon(live: unknown, hour: number = new Date().getHours()): s
 export function rowOf(item: CityItem): CityRow {
   const live = item.live;
   const temperature = live === NOT_LOADED || !isRecord(live) ? '' : text(live.temperature);
-  return { name: item.areaName, iconClasses: listIcon(live), temperature, showUnit: true };
+  // No bare "℃" where there is no temperature.
+  return { name: item.areaName, iconClasses: listIcon(live), temperature, showUnit: temperature !== '' };
 }
 
 export function createCityManager(platform: Platform) {

@@ -69,13 +69,15 @@ describe('the warning articles page', () => {
   });
 
   it.each([
-    ['an empty list handed over', [], ['暂无数据']],
-    ['a reply without data', { status: 0, data: null }, ['暂无数据']],
-    ['a reply with an empty list', envelope([]), []],
-  ])('%s shows toasts %j', async (_name, data, toasts) => {
+    ['an empty list handed over', [], '数据获取失败！'],
+    ['a reply without data', { status: 0, data: null }, '数据获取失败！'],
+    ['a failing reply', { status: 1, msg: '服务异常', data: null }, '数据获取失败！'],
+    ['a reply with an empty list', envelope([]), '暂无数据'],
+  ])('%s says %j under the header, no toast', async (_name, data, note) => {
     await open(data);
     expect(rows()).toEqual([]);
-    expect(rt.toasts).toEqual(toasts);
+    expect(rt.toasts).toEqual([]);
+    expect(document.querySelector('.list-note')?.textContent?.trim()).toBe(note);
   });
 
   it('a guest posts no read mark: the dot stays and the document opens', async () => {
@@ -115,5 +117,7 @@ describe('the warning articles page', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(rt.toasts.slice(-2)).toEqual(['网络超时，请检查网络设置！', '网络异常，请检查网络设置！']);
     expect(rows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.querySelector('.list-note')?.textContent?.trim()).toBe('数据获取失败！');
   });
 });

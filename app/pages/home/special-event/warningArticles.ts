@@ -16,7 +16,9 @@ export const DETAIL_PATH = '/veloapp-home/home/article2/detail/';
 export const WARNING_PAGE_TIMEOUT_MS = 5000;
 export const WARNING_AREA_CODE_KEY = 'warningAreaCode';
 export const START_AREA_CODE = '610000';
-const NO_DATA_TEXT = '暂无数据';
+export const NO_DATA_TEXT = '暂无数据';
+/** Said under the header when no list could be had: a blank page would pass for an area without warnings. */
+export const LIST_FAILED_TEXT = '数据获取失败！';
 
 export interface ArticleRow {
   id: string;
@@ -27,6 +29,8 @@ export interface ArticleRow {
 
 export interface WarningPageState {
   rows: ArticleRow[];
+  /** The line under the header while no row shows: the failure, or an area truly without articles. */
+  note: string | null;
   areaCode: string;
   lon: string;
   lat: string;
@@ -35,14 +39,15 @@ export interface WarningPageState {
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function createWarningPage(platform: Platform) {
-  const state = reactive<WarningPageState>({ rows: [], areaCode: START_AREA_CODE, lon: '', lat: '' });
+  const state = reactive<WarningPageState>({ rows: [], note: null, areaCode: START_AREA_CODE, lon: '', lat: '' });
 
   function initHtmlData(data: unknown): void {
     // The home tab hands a bare empty list when it has no reply.
     const list = Array.isArray(data) ? null : (data as { data?: unknown } | null)?.data;
     if (!Array.isArray(list)) {
+      // No list (a failing reply, or none handed over) is no answer that the area has no warning.
       state.rows = [];
-      platform.dialogs.toast(NO_DATA_TEXT);
+      state.note = LIST_FAILED_TEXT;
       closeWaiting();
       return;
     }
@@ -54,11 +59,13 @@ export function createWarningPage(platform: Platform) {
         publishTime: text(a.publishTime),
         unread: a.readFlag === 0,
       }));
+    state.note = state.rows.length === 0 ? NO_DATA_TEXT : null;
     closeWaiting();
   }
 
   async function getData(): Promise<void> {
     state.rows = [];
+    state.note = null;
     const { id } = loginFields(platform.storage);
     showWaiting();
     const q = `areaCode=${encodeURIComponent(state.areaCode)}&userId=${encodeURIComponent(id)}`;
@@ -69,6 +76,7 @@ export function createWarningPage(platform: Platform) {
     });
     if (!result.ok) {
       closeWaiting();
+      state.note = LIST_FAILED_TEXT;
       platform.dialogs.toast(failureText(result));
       if (result.kind === 'timeout') platform.dialogs.toast(NETWORK_TEXT);
       return;

@@ -41,12 +41,12 @@ describe('important-information pages', () => {
     expect([...document.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(labels);
   }); // prettier-ignore
 
-  it('title hosts the title list from 60 px below its top and takes it along when it goes', async () => {
+  it('title hosts the title list over its whole page and takes it along when it goes', async () => {
     const { rt } = await mountLumoPage('pages/more/importantInformation/title', 'title', TitlePage);
     expect(document.querySelector<HTMLInputElement>('.container-search')!.placeholder).toBe('');
     const list = rt.windows().find((w) => w.page === 'pages/more/importantInformation/titleList')!;
     expect(list.id).toBeNull();
-    expect(list.style).toMatchObject({ top: '60px', bottom: '0px' });
+    expect(list.style).toMatchObject({ top: '0px', bottom: '0px' });
     window.dispatchEvent(new Event('pagehide'));
     await settle(rt);
     expect(list.closed).toBe(true);

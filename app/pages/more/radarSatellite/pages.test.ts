@@ -98,6 +98,7 @@ describe('satellite cloud page', () => {
     ['HTTP 500', { status: 500, json: {} } as FetchRoute, [], '数据获取失败！'],
     ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, [], '数据获取失败！'],
     ['null data', ok(null), [], '数据获取失败！'],
+    ['data without its list', ok({}), [], '数据获取失败！'],
   ])('on %s: the placeholder frame, and the failure said in its place', async (_name, reply, toasts, failure) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     network({ 'GET /veloapp-other/other/cloud/PJ1_IR1/': reply });
@@ -142,17 +143,21 @@ describe('single-station radar page', () => {
     expect(rt.toasts).toEqual([]);
   });
 
-  it.each<[string, FetchRoute]>([
+  it.each<[string, FetchRoute, string?]>([
     ['HTTP 500', { status: 500, json: {} }],
     ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }],
     ['null data', ok(null)],
-  ])('a menu failing with %s says so in the picture box at once, with no waiting dialog', async (_name, reply) => {
-    network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
-    const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
-    await settle(rt);
-    expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe('数据获取失败！');
-    expect(rt.waiting().some((w) => w.showing)).toBe(false);
-  });
+    ['an empty menu', ok([]), '暂无数据'],
+  ])(
+    'a menu with %s says so in the picture box at once, with no waiting dialog',
+    async (_name, reply, said = '数据获取失败！') => {
+      network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
+      const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
+      await settle(rt);
+      expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe(said);
+      expect(rt.waiting().some((w) => w.showing)).toBe(false);
+    },
+  );
 
   it('keeps the latest tap: no delayed first request after it, and no late reply of an earlier tap', async () => {
     const products = [

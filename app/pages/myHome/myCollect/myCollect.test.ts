@@ -99,6 +99,18 @@ describe('the favourites list', () => {
   });
 
   it.each([
+    ['an empty list of a user', listReply([]), undefined, '暂无收藏'],
+    ['a failed load of a user', { status: 500, body: 'Internal Server Error' }, undefined, '数据获取失败！'],
+    ['an empty list of a guest', listReply([]), {}, '登录后可查看收藏'],
+  ])('says so under the header for %s', async (_what, route, storage, note) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await open(route, storage);
+    expect(rows()).toHaveLength(0);
+    expect(document.querySelector('.collect-note')?.textContent).toBe(note);
+    warn.mockRestore();
+  });
+
+  it.each([
     ['a failed request', { error: 'network' as const }],
     ['a reply without the list', { json: { status: 0, msg: 'success', data: {} } }],
     ['a reply that is not JSON', { body: '{"data":' }],
@@ -118,6 +130,7 @@ describe('the favourites list', () => {
     await rt.flush();
     await settle();
     expect(rows().map((r) => rowText(r)[0])).toEqual(['标题2']);
+    expect(document.querySelector('.collect-note')).toBeNull();
     warn.mockRestore();
   });
 });

@@ -3,6 +3,9 @@
 // component, so the request wrapper and the screens reach them without a tree.
 import { reactive, readonly } from 'vue';
 
+/** Said wherever a reply the screen needs could not be had. */
+export const DATA_FAILED_TEXT = '数据获取失败！';
+
 /** How long a notice stays on screen. */
 export const NOTICE_MS = 2500;
 

@@ -181,7 +181,7 @@ describe('the tour weather view', () => {
     expect(drawnStations()).toContain('S9');
   });
 
-  it('a failed filter search empties the list and shows its message', async () => {
+  it('a failed filter search empties the list, says so and shows its message', async () => {
     await open({
       [`${TOURISM}/getSpotByCity`]: ok([spot('R1')]),
       'POST /veloapp-gmz/tourism/search': { json: { status: 1, msg: '查询条件有误' } },
@@ -194,8 +194,30 @@ describe('the tour weather view', () => {
     await settle();
     expect(sent('/tourism/search')[0].json).toMatchObject({ distance: '300', city: 'Zabrin' });
     expect(document.querySelectorAll('.recommend-card')).toHaveLength(0);
-    expect(document.querySelector('.recommend-empty')?.textContent).toBe('暂无');
+    // Emptied by a failure, the list says so rather than "暂无".
+    expect(document.querySelector('.recommend-empty')?.textContent).toBe('数据获取失败！');
     expect(kitState.notice).toBe('查询条件有误');
+  });
+});
+
+describe('the tour weather view with failing services', () => {
+  it.each([
+    ['a failed recommendation list', { status: 500, body: 'Internal Server Error' }, '数据获取失败！'],
+    ['a failing status', { json: { status: 1, msg: '服务异常', data: null } }, '数据获取失败！'],
+    ['an empty recommendation list', ok([]), '暂无'],
+  ])('says %s apart from an empty one', async (_case, reply, said) => {
+    await open({ [`${TOURISM}/getSpotByCity`]: reply });
+    await until(() => allAnswered('/getSpotByCity'));
+    await settle();
+    expect(document.querySelector('.recommend-empty')?.textContent).toBe(said);
+  });
+
+  it('says a spot request that failed instead of leaving the map bare', async () => {
+    await open({ [`${TOURISM}/search/spotByMap`]: { status: 500, body: 'Internal Server Error' } });
+    await until(() => sent('/spotByMap').length > 0 && allAnswered('/spotByMap'));
+    await settle();
+    expect(drawnStations()).toEqual([]);
+    expect(kitState.notice).toBe('数据获取失败！');
   });
 });
 

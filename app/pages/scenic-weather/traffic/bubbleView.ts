@@ -37,6 +37,8 @@ export interface BubbleViewOptions {
 export interface BubbleView {
   /** Lays the bubbles out again for the present view and preferred form. */
   layout(): void;
+  /** Fits the route again as its first drawing did, with room for its bubbles and what covers the map's foot. */
+  refit(): void;
   destroy(): void;
 }
 
@@ -87,16 +89,20 @@ export function createBubbleView(options: BubbleViewOptions): BubbleView {
     map.getTargetElement()?.setAttribute(LAID_ZOOM_ATTRIBUTE, String(map.getView().getZoom() ?? ''));
   }
 
-  // The first drawing gives the sizes; the route is fitted once with room for them, then laid out after each move.
-  const onRender = () => {
-    if (fitted) return;
+  /** Fits the route with room for the measured bubbles; false until they have been drawn once. */
+  function fitWithRoom(): boolean {
     sizes ??= measure();
-    if (!sizes) return;
-    fitted = true;
+    if (!sizes) return false;
     const foot = footCover();
     const cover = foot ? Math.max(0, (map.getSize()?.[1] ?? 0) - boxOnMap(foot).top) : 0;
     fit(fitPadding(largest(sizes.map((s) => s.full)), largest(sizes.map((s) => s.compact)), FIT_EDGE_PX, cover));
     layout();
+    return true;
+  }
+
+  // The first drawing gives the sizes; the route is fitted once with room for them, then laid out after each move.
+  const onRender = () => {
+    if (!fitted) fitted = fitWithRoom();
   };
   map.on('postrender', onRender);
   map.on('moveend', layout);
@@ -104,6 +110,7 @@ export function createBubbleView(options: BubbleViewOptions): BubbleView {
 
   return {
     layout,
+    refit: () => void fitWithRoom(),
     destroy() {
       map.un('postrender', onRender);
       map.un('moveend', layout);

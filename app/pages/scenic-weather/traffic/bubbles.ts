@@ -5,7 +5,7 @@ import type OlMap from 'ol/Map.js';
 import type Overlay from 'ol/Overlay.js';
 import { drawTools } from '../map/drawTools.ts';
 import { hideBrokenImage } from '../kit/brokenImage.ts';
-import { valueText as text, withUnit } from '../kit/valueText.ts';
+import { valueText as text, withUnit } from '@app/common/valueText.ts';
 import type { BubbleForm, Size } from './bubbleLayout.ts';
 import { hasVisibility, weatherIcon, type PointWeather } from './routeWeather.ts';
 

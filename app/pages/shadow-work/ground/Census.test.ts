@@ -20,17 +20,20 @@ let app: App | null = null;
 let store: OpsStore;
 let queries: Record<string, unknown>[];
 let root: HTMLElement;
+/** The count reply the server gives. */
+let answer: unknown;
 
 beforeEach(() => {
   vi.useFakeTimers();
   queries = [];
+  answer = { status: 0, data: { legendLevel: [0, 50, 100, 150, 200], dataList: [ROW] } };
   store = createOpsStore();
   store.updateParam([{ optionTime: { startTime: '2026-09-29 10:00:00', endTime: '2026-09-30 10:00:00' } }]);
   store.updateParam([{ cityInfo: parseRegionText('610000,0,108.93,35.16,Tevra省') }]);
   const api = {
     getCountMap: async (query: Record<string, unknown>) => {
       queries.push(query);
-      return { status: 0, data: { legendLevel: [0, 50, 100, 150, 200], dataList: [ROW] } };
+      return answer;
     },
   } as unknown as Api;
   root = document.createElement('div');
@@ -82,5 +85,16 @@ describe('county ammunition list', () => {
     root.querySelector<HTMLElement>('.table-body .row')!.click();
     await nextTick();
     expect(root.querySelector('.census-popup')?.textContent).toContain('作业次数（次）2');
+  });
+
+  it.each([
+    ['a failed request', null, '加载失败，请稍后重试'],
+    ['a failing status', { status: 1, msg: '服务异常', data: null }, '加载失败，请稍后重试'],
+    ['a range without operations', { status: 0, data: null }, '暂无数据'],
+  ])('says %s apart from an empty range', async (_case, reply, tip) => {
+    answer = reply;
+    await settle();
+    expect(root.querySelectorAll('.table-body .row')).toHaveLength(0);
+    expect(root.querySelector('.table-body .tip')?.textContent).toBe(tip);
   });
 });

@@ -25,8 +25,8 @@ describe('county counts', () => {
 
   it.each([
     ['a range without operations', { status: 0, data: null }, { data: null }],
-    ['a failing status', { status: 1, data: null }, undefined],
-    ['a failed request', null, undefined],
+    ['a failing status', { status: 1, data: null }, { failed: true }],
+    ['a failed request', null, { failed: true }],
   ])('tells %s apart', async (_, answer, outcome) => {
     expect(await createCountLoader(async () => answer)(QUERY)).toEqual(outcome);
   });

@@ -33,19 +33,20 @@ export function rangeComplete(optionTime: { startTime: string; endTime: string }
   return Boolean(optionTime.startTime) === Boolean(optionTime.endTime);
 }
 
-export type CountOutcome = { data: CountData } | { data: null };
+export type CountOutcome = { data: CountData } | { data: null } | { failed: true };
 
 /**
  * Count requests whose replies may overlap: only the reply to the newest request counts. Each call resolves with
- * the outcome of a successful reply (data, or null for a range without operations), or with undefined when the
- * reply failed or a newer request has been made since.
+ * the outcome of a successful reply (data, or null for a range without operations), with `failed` when the reply
+ * failed, or with undefined when a newer request has been made since.
  */
 export function createCountLoader(request: (query: ReturnType<typeof regionQuery>) => Promise<unknown>) {
   let newest = 0;
   return async (query: ReturnType<typeof regionQuery>): Promise<CountOutcome | undefined> => {
     const own = ++newest;
     const reply = await request(query);
-    if (own !== newest || !isOk(reply)) return undefined;
+    if (own !== newest) return undefined;
+    if (!isOk(reply)) return { failed: true };
     const data = (reply as { data?: CountData | null }).data;
     return { data: data ?? null };
   };

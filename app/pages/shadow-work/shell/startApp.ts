@@ -12,8 +12,9 @@ export function startOpsApp(target: string | Element): { app: VueApp; store: Ops
   const router = createOpsRouter();
   const app = createApp(App);
   app.use(List);
-  // The kit's toast is an unnamed dialog; a passing notice is a status line to a screen reader.
-  setToastDefaultOptions({ role: 'status', 'aria-live': 'polite' } as ToastOptions);
+  // The kit's toast is an unnamed dialog; a passing notice is a status line to a screen reader. It comes and goes
+  // at once (a transition name without styles): half-faded white text on a half-faded box is unreadable.
+  setToastDefaultOptions({ role: 'status', 'aria-live': 'polite', transition: 'toast-at-once' } as ToastOptions);
   installApi(app, createApi());
   installAppStore(app, store);
   app.use(router);

@@ -11,8 +11,11 @@ import { loadMapLibrary } from '@app/common/lmap.ts';
 
 export const CARD_PROJECTION = 'EPSG:3857';
 export const CARD_ZOOM = 5.4;
-/** Longitude, latitude in degrees. */
-export const CARD_CENTRE: [number, number] = [109, 35];
+/**
+ * Longitude, latitude in degrees: the home province's middle in Web Mercator (31.71°N to 39.59°N), so the card shows
+ * both its tips; the main server draws the card's radar picture around the same centre.
+ */
+export const CARD_CENTRE: [number, number] = [109, 35.74];
 /** West, south, east, north in metres of EPSG:3857: longitude 102.7 to 114.73, latitude 29.72 to 39.82. */
 export const CARD_VIEW_EXTENT: [number, number, number, number] = [
   11432511.704469196, 3467608.9904143326, 12771685.178712279, 4839819.543196219,

@@ -95,7 +95,7 @@ function setUp(reply: () => Promise<unknown>, zoom = 5) {
     onViewChange: (l) => ((listener = l), () => (listener = null)),
   };
   const lines: string[] = [];
-  const toasts: string[] = [];
+  const unavailable: string[] = [];
   const fetchField = vi.fn(async (signal: AbortSignal) => {
     const body = await reply();
     if (signal.aborted) throw new Error('aborted');
@@ -105,13 +105,13 @@ function setUp(reply: () => Promise<unknown>, zoom = 5) {
     map,
     fetchField,
     setTimeLine: (t) => lines.push(t),
-    toast: (t) => toasts.push(t),
+    unavailable: (t) => unavailable.push(t),
     clock: time.clock,
     random: () => 0.5,
     createCanvas: () => canvas,
   });
   const change = (c: 'resolution' | 'center') => listener?.(c);
-  return { field, time, calls, lines, toasts, fetchField, placed, change, listening: () => listener !== null };
+  return { field, time, calls, lines, unavailable, fetchField, placed, change, listening: () => listener !== null };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -163,33 +163,31 @@ describe('wind-flow field', () => {
     expect(late.lines).toEqual([]);
   });
 
-  // A field that does not come is never drawn as calm air: each failure says so.
-  it.each<[string, () => Promise<unknown>, string[], string[]]>([
-    ['no field at the time', async () => ({ status: 1, msg: NO_FIELD_TEXT, data: null }), [NO_FIELD_TEXT], []],
-    ['a failing status', async () => ({ status: 1, msg: '服务异常', data: null }), [NO_FIELD_TEXT], []],
-    ['an empty list', async () => ({ status: 0, msg: '', data: [] }), [NO_FIELD_TEXT], []],
+  // A field that does not come is never drawn as calm air: each failure tells the switch why.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['no field at the time', async () => ({ status: 1, msg: NO_FIELD_TEXT, data: null }), NO_FIELD_TEXT],
+    ['a failing status', async () => ({ status: 1, msg: '服务异常', data: null }), NO_FIELD_TEXT],
+    ['an empty list', async () => ({ status: 0, msg: '', data: [] }), NO_FIELD_TEXT],
     [
       'a reply it cannot read',
       async () => ({ status: 0, data: [{ header: { parameterCategory: 2, parameterNumber: 2 } }] }),
-      [PARSE_FAILURE_TEXT],
-      [],
+      PARSE_FAILURE_TEXT,
     ],
     [
       'a failed request',
       async () => {
         throw new Error('HTTP 500');
       },
-      [],
-      [NETWORK_TEXT],
+      NETWORK_TEXT,
     ],
-  ])('%s: nothing drawn, and the line %j or the toast %j', async (_name, reply, lines, toasts) => {
+  ])('%s: nothing drawn, and the field is unavailable with %j', async (_name, reply, why) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = setUp(reply);
     t.field.initWindy(() => true);
     t.time.advance(100);
     await settle();
-    expect(t.lines).toEqual(lines);
-    expect(t.toasts).toEqual(toasts);
+    expect(t.unavailable).toEqual([why]);
+    expect(t.lines).toEqual([]);
     expect(t.field.windData).toBeNull();
   });
 

@@ -60,8 +60,8 @@ export interface WindFieldOptions {
   fetchField(signal: AbortSignal): Promise<unknown>;
   /** Writes the banner's wind-field time line. */
   setTimeLine(text: string): void;
-  /** Tells of a request that failed. */
-  toast?(text: string): void;
+  /** The field could not be shown (a failed request, no field, a field it cannot read); the text says why. */
+  unavailable?(text: string): void;
   clock?: WindFieldClock;
   random?: () => number;
   createCanvas?: () => HTMLCanvasElement;
@@ -298,21 +298,21 @@ export function createWindField(options: WindFieldOptions): WindField {
       reply = await options.fetchField(mine.signal);
     } catch {
       // A field that never came must not look like calm air: say so, as the station layers do.
-      if (!mine.signal.aborted && isOn()) options.toast?.(NETWORK_TEXT);
+      if (!mine.signal.aborted && isOn()) options.unavailable?.(NETWORK_TEXT);
       return;
     } finally {
       if (inFlight === mine) inFlight = null;
     }
     if (mine.signal.aborted || !isOn()) return;
     const body = (reply ?? {}) as { msg?: unknown; data?: unknown };
-    // A reply without a field says so on the time line, whatever its message.
+    // A reply without a field says so, whatever its message.
     const empty = !body.data || (Array.isArray(body.data) && body.data.length === 0);
-    if (body.msg === NO_FIELD_TEXT || empty) options.setTimeLine(NO_FIELD_TEXT);
-    if (empty) return;
+    if (empty) return void options.unavailable?.(NO_FIELD_TEXT);
+    if (body.msg === NO_FIELD_TEXT) options.setTimeLine(NO_FIELD_TEXT);
     const parsed = parseWindData(body.data);
     if (!parsed) {
       console.warn(PARSE_FAILURE_TEXT);
-      return void options.setTimeLine(PARSE_FAILURE_TEXT);
+      return void options.unavailable?.(PARSE_FAILURE_TEXT);
     }
     renderWind(parsed);
     options.setTimeLine(`风场时间 ${fieldTimeText(body.data)}`);

@@ -174,9 +174,14 @@ describe('tap on a station', () => {
   ];
   it.each([
     [8, [131, 131], undefined],
-    [8, [130, 130], 'first'],
-    [8.2, [131, 131], 'first'],
+    [8, [70, 70], 'first'],
+    [8, [140, 130], 'second'],
+    [8.2, [131, 131], 'second'],
+    [8.2, [60, 60], 'first'],
     [8.2, [160, 150], 'second'],
+    // Both within reach: the nearer one, wherever it stands in the list; a tie goes to the first.
+    [8, [108, 100], 'second'],
+    [8, [105, 90], 'first'],
     [5, [100, 131], undefined],
   ])('at zoom %d a tap at %j finds %s', (zoom, pixel, id) => expect(getStation(list, pixel, zoom)?.stationid).toBe(id));
 });

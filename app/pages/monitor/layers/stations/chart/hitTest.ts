@@ -1,4 +1,5 @@
-// Which drawn station a tap on the map names: the first of the hit list within a square around the tapped pixel.
+// Which drawn station a tap on the map names: of the hit list's stations within a square around the tapped pixel,
+// the nearest one (among dense stations the first of the list may be a neighbour of the one aimed at).
 import type { HitEntry } from '../drawStations.ts';
 
 /** Half side of the square, CSS px; wider once the view is zoomed in past level 8. */
@@ -16,7 +17,15 @@ export function getStation<T extends Pick<HitEntry, 'plon' | 'plat'>>(
   zoom: number,
 ): T | undefined {
   const tolerance = tapTolerance(zoom);
-  return list.find(
-    (s) => Math.abs(Number(s.plon) - pixel[0]) <= tolerance && Math.abs(Number(s.plat) - pixel[1]) <= tolerance,
-  );
+  let nearest: T | undefined;
+  let nearestDistance = Infinity;
+  for (const station of list) {
+    const dx = Math.abs(Number(station.plon) - pixel[0]);
+    const dy = Math.abs(Number(station.plat) - pixel[1]);
+    if (dx > tolerance || dy > tolerance) continue;
+    // The first of equally near stations keeps it.
+    const distance = Math.hypot(dx, dy);
+    if (distance < nearestDistance) [nearest, nearestDistance] = [station, distance];
+  }
+  return nearest;
 }
