@@ -87,6 +87,14 @@ describe('the assistant screen', () => {
     expect(a.texts()).toEqual([]);
   });
 
+  it('an empty mascot list greets with nothing and says so', async () => {
+    const a = await openAssistant('?i=0', { getMascot: () => ({ status: 0, data: [] }) });
+    await settle(1000);
+    expect(a.page.querySelector('[data-testid="no-mascot"]')!.textContent).toBe('暂无小助手信息');
+    expect(a.page.querySelector('[data-testid="mascot-failed"]')).toBeNull();
+    expect(a.texts()).toEqual([]);
+  });
+
   it('a press that moves before 500 ms records nothing; one that moves after goes on and is uploaded', async () => {
     const a = await openAssistant('', {
       getMascot: () => MASCOTS,
