@@ -65,7 +65,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
   { page: 'pages/rainReport/highTemperature', check: 'broken-image', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
   { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/lowTemperature', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/report/lowmap/min/', note: 'issue, framefail' },
   { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
   { page: 'pages/scenic-weather/index#/', check: 'broken-image', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
   { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
@@ -80,7 +79,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
   { page: 'pages/temp/temp', check: 'broken-image', mode: 'status-error', service: '/paint/real/legend/', note: 'new, framefail' },
   { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
-  { page: 'pages/warn/warn', check: 'not-said', mode: 'null', service: '/veloapp-warn/warn/countByType/', note: 'issue, framefail' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */
