@@ -33,10 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/3Dradar/3DradarZoom', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/', note: 'issue, framefail' },
-  { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/coldIndex/coldIndex', check: 'not-said', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, framefail' },
   { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, framefail: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
   { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
@@ -50,22 +46,14 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
   { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, appsfail' },
   { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, appsfail' },
-  { page: 'pages/more/emergency', check: 'empty-poses', mode: 'http-500', service: '/lumo-service/', note: 'new, framefail' },
   { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, framefail' },
   { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, framefail: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
-  { page: 'pages/more/forecast', check: 'empty-poses', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
-  { page: 'pages/more/forecast', check: 'not-said', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
   { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, framefail' },
   { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
-  { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
-  { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
   { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/cloud/', note: 'issue, framefail' },
   { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
-  { page: 'pages/rainReport/highTemperature', check: 'broken-image', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
   { page: 'pages/scenic-weather/index#/', check: 'broken-image', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
   { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
@@ -77,7 +65,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
   { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
-  { page: 'pages/temp/temp', check: 'broken-image', mode: 'status-error', service: '/paint/real/legend/', note: 'new, framefail' },
   { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
 ];
 
