@@ -2,7 +2,7 @@
 // and the important-information container hosting the title list below its search field.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { LAUNCHER_ENTRIES } from '../platform/shell/launcherEntries.ts';
+import { PAGE_REGISTRY } from '../platform/shell/pageRegistry.ts';
 import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 
@@ -66,7 +66,7 @@ describe('legacy shell pages', () => {
 
   it('the launcher offers every legacy page with its window id', async () => {
     const panel = s.page.locator('#panel');
-    const legacy = LAUNCHER_ENTRIES.filter((e) => LEGACY_PAGES.includes(e.page));
+    const legacy = PAGE_REGISTRY.filter((e) => e.group === 'developer' && LEGACY_PAGES.includes(e.page));
     expect(legacy.map((e) => e.page)).toEqual(LEGACY_PAGES);
     // The container last: it keeps no back key of its own.
     for (const entry of legacy) {

@@ -78,7 +78,7 @@ const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(lev
 
 async function session(account: string, roleId: string) {
   await t.ctx.accounts.createAccount({ account, password: 'secret123', roleId });
-  const login = await t.ctx.accounts.login(account, 'secret123');
+  const login = await t.ctx.accounts.login(account, 'secret123', '127.0.0.1');
   if (!login.ok) throw new Error('login failed');
   return { account, token: login.session.accessToken };
 }

@@ -1,7 +1,8 @@
 // Requests that are broken on the client's side answer 400 with a short reason, never
 // 500: a multipart body that ends before its closing boundary, and a JSON body nested
 // deeper than any service reads (parsing or masking it for the log would overflow the stack).
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** No service reads a body nested deeper than this; the app's deepest is four levels. */
 export const JSON_MAX_DEPTH = 64;
@@ -35,14 +36,20 @@ export class BadRequest extends Error {
 }
 
 /**
- * What an upload reader throws when reading its form failed. The multipart plugin's own refusals (limits,
- * a closed request) carry an `FST_` code and are the route's to answer; the parser under it fails with a bare
- * `Error`, no code and no subclass, when the body stops before its closing boundary or a part header is
- * cut, whichever packet the cut falls in. Anything else (a fault of ours) goes on as it was.
+ * Whether a request's body stopped short of a whole form: every byte of it is in (so a form that failed to read
+ * met the body's end before its closing boundary), or the client went before sending all it declared.
  */
-export function formReadFault(error: unknown): unknown {
-  const bare = error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && !('code' in error);
-  return bare ? new BadRequest(TEXT.truncated) : error;
+function bodyEndedEarly(request: IncomingMessage): boolean {
+  return request.readableEnded || request.destroyed;
+}
+
+/**
+ * What an upload reader throws when reading its form failed. The multipart plugin's own refusals (limits, with
+ * their documented `FST_` codes) are the route's to answer first; any other failure once the body has ended is
+ * the body's, whichever packet the cut fell in. Anything else (a fault of ours) goes on as it was.
+ */
+export function formReadFault(error: unknown, request: FastifyRequest): unknown {
+  return bodyEndedEarly(request.raw) ? new BadRequest(TEXT.truncated) : error;
 }
 
 export function registerBadRequestAnswers(app: FastifyInstance): void {

@@ -9,6 +9,7 @@ import type { ShellRuntime } from './runtime.ts';
 import { drawnWaiting } from './routing.ts';
 import type { PushService } from './services.ts';
 import { windowSummary, type WindowRecord } from './state.ts';
+import { hideWindow, showWindow } from './windowOps.ts';
 
 export interface PositionChoice {
   gps: boolean;
@@ -65,6 +66,7 @@ export function createHook(
     }
   });
   const launch = () => state.windows.find((w) => w.launch && !w.closed) ?? null;
+  const byId = (id: string) => state.windows.find((w) => !w.closed && w.id !== null && w.id === id) ?? null;
 
   return {
     /** Open windows in stacking order: { id, page, visible, extras } and more (key, style, url, operations). */
@@ -94,6 +96,18 @@ export function createHook(
       pendingOpens.add(opened);
       void opened.finally(() => pendingOpens.delete(opened));
       return opened;
+    },
+    /** Shows the open window with this id, as a page's opener does when it finds one open; false when none is. */
+    show(id: string): boolean {
+      const w = byId(id);
+      if (w) showWindow(rt, w, 'auto', null, () => {});
+      return Boolean(w);
+    },
+    /** Hides the open window with this id (it keeps running); false when none is open. */
+    hide(id: string): boolean {
+      const w = byId(id);
+      if (w) hideWindow(rt, w, 'auto', null);
+      return Boolean(w);
     },
     back: () => rt.back(),
     toasts: () => [...state.toasts],

@@ -3,12 +3,33 @@
 import type { JsonRecord, JsonValue } from '../api.ts';
 import { mainServerBase, type ShellHook } from './hook.ts';
 import type { ShellRuntime } from './runtime.ts';
-import { BASE_URL_MARK, LAUNCHER_ENTRIES, resolvedExtras } from './launcherEntries.ts';
+import {
+  BASE_URL_MARK,
+  GROUP_LABELS,
+  PAGE_REGISTRY,
+  resolvedExtras,
+  type PageGroup,
+  type RegistryPage,
+} from './pageRegistry.ts';
 
 /** Log entries shown in the readout, newest last. */
 const LOG_LINES = 25;
 
 type Build = (parent: HTMLElement) => void;
+
+/** A choice's label: the page's name and its path, and the account role of an operations route. */
+const optionLabel = (entry: RegistryPage) =>
+  `${entry.label}  ${entry.page}${entry.role ? `  (role ${entry.role})` : ''}`;
+
+/** What the launcher cannot fill in for a chosen page: who opens it and under which account. */
+function entryNote(entry: RegistryPage): string {
+  const notes = [
+    entry.opener ? `opened by the window "${entry.opener}"` : '',
+    entry.role ? `meant for a user of role ${entry.role}: log in on the 我的 tab first` : '',
+    entry.id === null ? 'opened by path alone (no window id)' : '',
+  ];
+  return notes.filter(Boolean).join('; ');
+}
 
 /** The readout is redrawn at the latest this long after a change, ms. */
 const READOUT_IDLE_TIMEOUT = { timeout: 500 };
@@ -58,39 +79,67 @@ export function createPanel(doc: Document, rt: ShellRuntime, hook: ShellHook): (
   };
   const json = (text: string, fallback: JsonValue): JsonValue => (text.trim() ? JSON.parse(text) : fallback);
 
+  const heading = doc.createElement('header');
+  const title = doc.createElement('h1');
+  title.textContent = 'Developer panel';
+  const hint = doc.createElement('p');
+  hint.className = 'panel-hint';
+  hint.textContent =
+    'The phone runtime around the app: open any page as its windows open it, restart, send push, set the position, read the log.';
+  heading.append(title, hint);
+  panel.append(heading);
+
   group('Open a page', (p) => {
     const page = input('page', 'pages/index');
     const id = input('id');
     const extras = textarea('extras', '{}');
+    const note = doc.createElement('output');
+    note.className = 'known-note';
     const known = doc.createElement('select');
     known.name = 'known';
-    // An entry's value is its page, or page@id for a further window of a page already listed.
-    const valueOf = (entry: (typeof LAUNCHER_ENTRIES)[number], index: number) =>
-      LAUNCHER_ENTRIES.findIndex((e) => e.page === entry.page) === index ? entry.page : `${entry.page}@${entry.id}`;
-    known.append(
-      new Option('', ''),
-      ...LAUNCHER_ENTRIES.map((e, i) => new Option(`${e.label}  ${e.page}`, valueOf(e, i))),
-    );
+    known.append(new Option('', ''));
+    for (const group of Object.keys(GROUP_LABELS) as PageGroup[]) {
+      const options = doc.createElement('optgroup');
+      options.label = GROUP_LABELS[group];
+      PAGE_REGISTRY.forEach((entry, index) => {
+        if (entry.group === group) options.append(new Option(optionLabel(entry), String(index)));
+      });
+      known.append(options);
+    }
+    const chosen = () => PAGE_REGISTRY[Number(known.value)] as RegistryPage | undefined;
     known.addEventListener('change', () => {
-      const entry = LAUNCHER_ENTRIES.find((e, i) => valueOf(e, i) === known.value);
+      const entry = known.value === '' ? undefined : chosen();
       if (!entry) return;
-      [page.value, id.value] = [entry.page, entry.id];
+      [page.value, id.value] = [entry.page, entry.id ?? ''];
       extras.value = JSON.stringify(entry.extras ?? {});
+      note.textContent = entryNote(entry);
       if (!extras.value.includes(BASE_URL_MARK)) return;
-      const chosen = known.value;
+      const picked = known.value;
       mainServerBase().then(
         (base) => {
           // Only while the entry is still the chosen one and its extras are untouched.
-          if (known.value === chosen && extras.value.includes(BASE_URL_MARK)) {
+          if (known.value === picked && extras.value.includes(BASE_URL_MARK)) {
             extras.value = JSON.stringify(resolvedExtras(entry, base));
           }
         },
         (error: unknown) => rt.record('panel.error', { error: String(error) }),
       );
     });
-    p.append(field('known page', known));
+    const open = () => {
+      const entry = known.value === '' ? undefined : chosen();
+      // A tab shows in place of the others, as the tab bar switches them.
+      if (entry?.group === 'tab' && entry.id === id.value)
+        for (const other of PAGE_REGISTRY) if (other.group === 'tab' && other.id !== id.value) hook.hide(other.id!);
+      // As the app's openers do: a window of that id already open is shown again, not opened twice.
+      if (id.value && hook.show(id.value)) return;
+      // The chosen entry's opener holds while its page and id stand as it filled them in.
+      const same = entry && entry.page === page.value && (entry.id ?? '') === id.value;
+      const opener = same && entry.opener ? { opener: entry.opener } : {};
+      void hook.open(page.value, id.value || null, json(extras.value, {}) as JsonRecord, opener);
+    };
+    p.append(field('known page', known), note);
     p.append(field('page', page), field('window id', id), field('extras', extras));
-    p.append(button('Open', () => void hook.open(page.value, id.value || null, json(extras.value, {}) as JsonRecord)));
+    p.append(button('Open', open));
   });
 
   group('App', (p) => {

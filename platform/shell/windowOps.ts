@@ -1,6 +1,32 @@
 // Windows and messaging: the part of the host that every page uses.
 import type { Runtime } from './runtimeTypes.ts';
-import { info } from './state.ts';
+import type { CloseAnimation, ShowAnimation } from '../api.ts';
+import { info, type WindowRecord } from './state.ts';
+
+/** Shows a window with its animation; `done` runs once the animation has ended. */
+export function showWindow(
+  rt: Runtime,
+  w: WindowRecord,
+  animation: ShowAnimation,
+  durationMs: number | null,
+  done: () => void,
+): void {
+  // A shown window never waits behind hidden ones; its frame is made hidden, so the show animates as usual.
+  rt.load(w);
+  w.visible = true;
+  rt.record('window.show', { key: w.key, id: w.id, animation, durationMs });
+  const view = rt.view();
+  if (view) view.show(w, animation, durationMs, done);
+  else setTimeout(done);
+  rt.changed();
+}
+
+export function hideWindow(rt: Runtime, w: WindowRecord, animation: CloseAnimation, durationMs: number | null): void {
+  w.visible = false;
+  rt.record('window.hide', { key: w.key, id: w.id, animation });
+  rt.view()?.hide(w, animation, durationMs);
+  rt.changed();
+}
 
 export function installWindowOps(rt: Runtime): void {
   const { state } = rt;
@@ -19,26 +45,14 @@ export function installWindowOps(rt: Runtime): void {
   rt.handle('window.show', (caller, a) => {
     const w = rt.byKey(a.key);
     if (!w) return null;
-    // A shown window never waits behind hidden ones; its frame is made hidden, so the show animates as usual.
-    rt.load(w);
-    w.visible = true;
-    rt.record('window.show', { key: w.key, id: w.id, animation: a.animation, durationMs: a.durationMs });
-    const done = () => {
+    showWindow(rt, w, a.animation, a.durationMs, () => {
       if (a.callbackId !== null) rt.reply(caller.key, a.callbackId, null);
-    };
-    const view = rt.view();
-    if (view) view.show(w, a.animation, a.durationMs, done);
-    else setTimeout(done);
-    rt.changed();
+    });
     return null;
   });
   rt.handle('window.hide', (_c, a) => {
     const w = rt.byKey(a.key);
-    if (!w) return null;
-    w.visible = false;
-    rt.record('window.hide', { key: w.key, id: w.id, animation: a.animation });
-    rt.view()?.hide(w, a.animation, a.durationMs);
-    rt.changed();
+    if (w) hideWindow(rt, w, a.animation, a.durationMs);
     return null;
   });
   rt.handle('window.close', (_c, a) => {

@@ -2,10 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db.ts';
 import { hashPassword, passwordMatches, PASSWORD_INPUT_MAX_LENGTH, spendPasswordCheck } from './passwords.ts';
 import { accountRulePasses, newPasswordAcceptable, nicknameAcceptable } from './rules.ts';
+import { openLoginAttempts } from './loginAttempts.ts';
 
-/** Consecutive wrong passwords an account takes before it is locked. */
-export const LOGIN_FAILURE_LIMIT = 5;
-export const LOGIN_LOCK_MS = 5 * 60 * 1000;
 /** Nothing on the client renews a token, so it lives long; logout and password changes end it sooner. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Logins from more devices than this push out the oldest session. */
@@ -62,7 +60,8 @@ export interface AccountStore {
   }): Promise<RegisterOutcome>;
   /** Creates an account with a role the server chose; no account-name rule, for the demo admin and other sign-up ways. */
   createAccount(input: NewAccount): Promise<{ ok: true; user: UserProfile } | { ok: false; reason: 'taken' }>;
-  login(account: string, password: string): Promise<LoginOutcome>;
+  /** A password login from `address`, the client's (request.ip): wrong tries are limited per address too. */
+  login(account: string, password: string, address: string): Promise<LoginOutcome>;
   /** Starts a session for an account whose identity another sign-in way has already proven. */
   issueSession(id: number): Session;
   verify(account: string, token: string): VerifiedUser | null;
@@ -73,6 +72,7 @@ export interface AccountStore {
     oldPassword: string,
     newPassword: string,
     currentToken: string,
+    address: string,
   ): Promise<PasswordChangeOutcome>;
   /**
    * Sets a new password without the old one, for a way that has proven the owner otherwise (a
@@ -89,6 +89,8 @@ export interface AccountStore {
   changeNickname(id: number, nickname: string): boolean;
   /** Records the new avatar file and returns the one it replaces ('' when none). */
   setAvatar(id: number, avatarFile: string): string;
+  /** Every avatar file an account names. */
+  avatarFiles(): Set<string>;
   userInfo(id: number): UserProfile | null;
   findAccount(account: string): UserProfile | null;
 }
@@ -104,6 +106,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   role_id TEXT NOT NULL,
   salt BLOB NOT NULL,
   password_hash BLOB NOT NULL,
+  -- Unused since wrong logins are counted per address (loginAttempts.ts); kept for older data folders.
   failed_logins INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0,
   password_linked INTEGER NOT NULL DEFAULT 1,
@@ -174,14 +177,7 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
     `INSERT INTO accounts (account, nickname, org_title, mobile, role_id, salt, password_hash, password_linked, created)
      VALUES (@account, @nickname, @orgTitle, @mobile, @roleId, @salt, @hash, @passwordLinked, @created)`,
   );
-  // Taking the attempt before hashing keeps parallel guesses from slipping past the limit.
-  const takeAttempt = db.prepare(
-    'UPDATE accounts SET failed_logins = failed_logins + 1 WHERE id = ? AND locked_until <= ? AND failed_logins < ?',
-  );
-  const lockWhenSpent = db.prepare(
-    'UPDATE accounts SET locked_until = ?, failed_logins = 0 WHERE id = ? AND failed_logins >= ?',
-  );
-  const clearAttempts = db.prepare('UPDATE accounts SET failed_logins = 0 WHERE id = ?');
+  const attempts = openLoginAttempts(db, now);
   const insertToken = db.prepare(
     'INSERT INTO access_tokens (token_id, token_hash, account_id, created, expires) VALUES (?, ?, ?, ?, ?)',
   );
@@ -197,17 +193,16 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
   const dropToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const dropOtherTokens = db.prepare('DELETE FROM access_tokens WHERE account_id = ? AND token_hash != ?');
   const dropAllTokens = db.prepare('DELETE FROM access_tokens WHERE account_id = ?');
-  const updatePassword = db.prepare('UPDATE accounts SET salt = ?, password_hash = ?, failed_logins = 0 WHERE id = ?');
-  // The owner proved themselves another way, so a lock that wrong guesses set is lifted too.
-  const overwritePassword = db.prepare(
-    'UPDATE accounts SET salt = ?, password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
-  );
+  const updatePassword = db.prepare('UPDATE accounts SET salt = ?, password_hash = ? WHERE id = ?');
   const passwordLinkedOf = db.prepare<[number], { password_linked: number }>(
     'SELECT password_linked FROM accounts WHERE id = ?',
   );
   const markPasswordLinked = db.prepare('UPDATE accounts SET password_linked = 1 WHERE id = ?');
   const updateNickname = db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?');
   const updateAvatar = db.prepare('UPDATE accounts SET avatar_file = ? WHERE id = ?');
+  const namedAvatars = db.prepare<[], { avatar_file: string }>(
+    "SELECT avatar_file FROM accounts WHERE avatar_file != ''",
+  );
 
   const issueSession = db.transaction((id: number): Session => {
     const accessToken = randomBytes(TOKEN_BYTES).toString('base64url');
@@ -219,17 +214,17 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
     return { accessToken, accessTokenId };
   });
 
-  /** Checks a password against the account's hash under the failed-login limit. */
-  async function checkPassword(row: AccountRow, password: string): Promise<'ok' | 'wrong' | 'locked'> {
-    if (takeAttempt.run(row.id, now(), LOGIN_FAILURE_LIMIT).changes === 0) return 'locked';
+  /** Checks a password from `address` against the account's hash, within the limits of wrong tries. */
+  async function checkPassword(row: AccountRow, password: string, address: string): Promise<'ok' | 'wrong' | 'locked'> {
+    if (!attempts.take(row.id, address)) return 'locked';
     const matches =
       password.length <= PASSWORD_INPUT_MAX_LENGTH &&
       (await passwordMatches(password, { salt: row.salt, hash: row.password_hash }));
     if (matches) {
-      clearAttempts.run(row.id);
+      attempts.succeeded(row.id, address);
       return 'ok';
     }
-    lockWhenSpent.run(now() + LOGIN_LOCK_MS, row.id, LOGIN_FAILURE_LIMIT);
+    attempts.failed(row.id, address);
     return 'wrong';
   }
 
@@ -269,13 +264,16 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
 
     createAccount,
 
-    async login(account, password) {
+    async login(account, password, address) {
       const row = byAccount.get(account);
       if (!row) {
+        // Guessing at account names counts against the address as guessing passwords does.
+        if (!attempts.take(null, address)) return { ok: false, reason: 'locked' };
         await spendPasswordCheck(password.slice(0, PASSWORD_INPUT_MAX_LENGTH));
+        attempts.failed(null, address);
         return { ok: false, reason: 'wrong' };
       }
-      const checked = await checkPassword(row, password);
+      const checked = await checkPassword(row, password, address);
       if (checked !== 'ok') return { ok: false, reason: checked };
       return { ok: true, user: toProfile(row), session: issueSession(row.id) };
     },
@@ -290,11 +288,11 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
 
     logout: (token) => dropToken.run(tokenDigest(token)).changes > 0,
 
-    async changePassword(user, oldPassword, newPassword, currentToken) {
+    async changePassword(user, oldPassword, newPassword, currentToken, address) {
       if (!newPasswordAcceptable(newPassword)) return { ok: false, reason: 'password-rule' };
       const row = byId.get(user.id);
       if (!row) return { ok: false, reason: 'wrong' };
-      const checked = await checkPassword(row, oldPassword);
+      const checked = await checkPassword(row, oldPassword, address);
       if (checked !== 'ok') return { ok: false, reason: checked };
       const { salt, hash } = await hashPassword(newPassword);
       db.transaction(() => {
@@ -309,8 +307,10 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
       if (!byId.get(id)) return { ok: false, reason: 'unknown' };
       const { salt, hash } = await hashPassword(password);
       const changed = db.transaction(() => {
-        if (overwritePassword.run(salt, hash, id).changes === 0) return false;
+        if (updatePassword.run(salt, hash, id).changes === 0) return false;
         dropAllTokens.run(id);
+        // The owner proved themselves another way, so a lock that wrong guesses set is lifted too.
+        attempts.clear(id);
         return true;
       })();
       return changed ? { ok: true } : { ok: false, reason: 'unknown' };
@@ -334,6 +334,8 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
         return previous;
       })();
     },
+
+    avatarFiles: () => new Set(namedAvatars.all().map((row) => row.avatar_file)),
 
     userInfo(id) {
       const row = byId.get(id);

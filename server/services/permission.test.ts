@@ -42,7 +42,7 @@ beforeAll(async () => {
     ['member01', '1'],
   ]) {
     await t.ctx.accounts.createAccount({ account, password: PASSWORD, roleId });
-    const login = await t.ctx.accounts.login(account, PASSWORD);
+    const login = await t.ctx.accounts.login(account, PASSWORD, '127.0.0.1');
     if (!login.ok) throw new Error(`login of ${account} failed`);
     tokens[account] = login.session.accessToken;
   }

@@ -11,7 +11,7 @@ let bob: Login;
 
 async function signIn(account: string): Promise<Login> {
   await t.ctx.accounts.createAccount({ account, password: PASSWORD, roleId: '1' });
-  const login = await t.ctx.accounts.login(account, PASSWORD);
+  const login = await t.ctx.accounts.login(account, PASSWORD, '127.0.0.1');
   if (!login.ok) throw new Error(`login of ${account} failed`);
   return { id: String(login.user.id), account, token: login.session.accessToken };
 }

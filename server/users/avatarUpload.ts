@@ -40,11 +40,11 @@ function formMatchesUser(form: AvatarForm, user: VerifiedUser, headerToken: stri
   return (account === undefined || sameAccount(user, account)) && (token === undefined || token === headerToken);
 }
 
-function refusalFor(error: unknown): UserReply {
+function refusalFor(error: unknown, request: FastifyRequest): UserReply {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'FST_REQ_FILE_TOO_LARGE') return userReply(CODE.invalid, INFO.avatarTooLarge);
   if (code.startsWith('FST_')) return userReply(CODE.invalid, INFO.avatarMissing);
-  throw formReadFault(error);
+  throw formReadFault(error, request);
 }
 
 export function avatarUploadRoute(app: FastifyInstance, options: AvatarUploadOptions): void {
@@ -58,7 +58,7 @@ export function avatarUploadRoute(app: FastifyInstance, options: AvatarUploadOpt
     try {
       form = await readForm(request);
     } catch (error) {
-      return refusalFor(error);
+      return refusalFor(error, request);
     }
     if (!formMatchesUser(form, user, requestToken(request))) return userReply(CODE.forbidden, INFO.otherAccount);
     if (!form.file || form.file.bytes.length === 0) return userReply(CODE.invalid, INFO.avatarMissing);

@@ -111,7 +111,7 @@ export async function userServiceRoutes(app: FastifyInstance, options: UserServi
         const other = ownHandler(extensions.loginTypes, loginType);
         return other ? other(body, context(request)) : userReply(CODE.unsupported, INFO.unsupportedWay);
       }
-      const outcome = await store.login(textField(body, 'account'), textField(body, 'password'));
+      const outcome = await store.login(textField(body, 'account'), textField(body, 'password'), request.ip);
       if (!outcome.ok) {
         return outcome.reason === 'locked'
           ? userReply(CODE.locked, INFO.loginLocked)
@@ -179,6 +179,7 @@ export async function userServiceRoutes(app: FastifyInstance, options: UserServi
           textField(body, 'password'),
           textField(body, 'newPassword'),
           requestToken(request),
+          request.ip,
         );
         if (outcome.ok) return userReply(CODE.ok, INFO.passwordChanged);
         const refusals = {

@@ -182,7 +182,7 @@ export const wechatAccountRoutes: FastifyPluginAsync = async (app) => {
       const body = bodyOf(request.body);
       const proven = provenIdentity(ctx, body);
       if (!proven) return userReply(CODE.unauthorised, WECHAT_TEXT.signInInvalid);
-      const outcome = await store.login(textField(body, 'account'), textField(body, 'password'));
+      const outcome = await store.login(textField(body, 'account'), textField(body, 'password'), request.ip);
       if (!outcome.ok) {
         return outcome.reason === 'locked'
           ? userReply(CODE.locked, INFO.loginLocked)

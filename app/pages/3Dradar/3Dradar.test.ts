@@ -175,4 +175,14 @@ describe('one-level view', () => {
     expect(messages.at(-1)).toBe('');
     expect(laid).toEqual(['p', 'p']);
   });
+
+  it.each<[string, FetchRoute]>([
+    ['no answer', { status: 500, body: 'Internal Server Error' }],
+    ['a success without a picture', ok(null)],
+  ])('says the failure for %s', async (_name, reply) => {
+    const { v, messages } = view(() => reply);
+    await v.getTV('20180911074800');
+    await settle();
+    expect(messages.at(-1)).toBe(STACK_FAILED_TEXT);
+  });
 });

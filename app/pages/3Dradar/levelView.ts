@@ -3,7 +3,7 @@
 import { request } from '@app/common/http.ts';
 import { instantOf, monthDayLabel, RADAR_LABEL_PREFIX, stampOnMinute } from '@app/pages/home/asset/zoomImg/frames.ts';
 import { createFrameStepper, type FrameStepper } from '@app/pages/home/asset/zoomImg/stepper.ts';
-import { RADAR_3D_PATH } from './levels.ts';
+import { RADAR_3D_PATH, STACK_FAILED_TEXT } from './levels.ts';
 
 const SUCCESS_MSG = 'success';
 
@@ -47,6 +47,7 @@ export function createLevelView(host: LevelViewHost, extras: { time: string; pha
       if (mine !== requested) return;
       if (!reply.ok) {
         console.info('[3DradarZoom] level picture failed:', reply.kind);
+        host.message(STACK_FAILED_TEXT);
         return;
       }
       const body = (reply.data ?? {}) as { msg?: unknown; data?: { imgBase64?: unknown } | null };
@@ -57,7 +58,9 @@ export function createLevelView(host: LevelViewHost, extras: { time: string; pha
       }
       host.layer.drop();
       host.label(levelLabel(time));
-      host.message(typeof body.msg === 'string' ? body.msg : '');
+      // The server's own text says why; a "success" without a picture, or no text at all, is said as a failure.
+      const said = typeof body.msg === 'string' && body.msg !== '' && body.msg !== SUCCESS_MSG ? body.msg : '';
+      host.message(said || STACK_FAILED_TEXT);
     },
   };
   view.stepper.setTimes(extras.time, instantOf(extras.time));

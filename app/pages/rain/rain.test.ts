@@ -215,6 +215,14 @@ describe('rain analysis map', () => {
     expect(p.root.querySelector('.map-picture-failed')).toBeNull();
   });
 
+  it('hides a legend that does not load and says so over the map', async () => {
+    const p = await open();
+    p.root.querySelector('#legend')!.dispatchEvent(new Event('error'));
+    await settle(p.rt);
+    expect(p.root.querySelector('#legend')).toBeNull();
+    expect(p.texts('.map-picture-failed')).toEqual(['图片加载失败！']);
+  });
+
   it('closes its window on back', async () => {
     const p = await open();
     p.rt.back();

@@ -112,10 +112,11 @@ export async function fetchBrief(platform: Platform, path: string): Promise<Reco
 /** A brief's empty marker: its own text after a reply, the failure when none came. */
 export const markerText = (failed: boolean): string => (failed ? BRIEF_FAILED_TEXT : NO_DATA);
 
-/** The reply's payload when it is a record; anything else fills nothing. */
+/** The reply's payload when it is a record with something in it; an empty one is no brief. */
 export function payloadOf(reply: Record<string, unknown> | null): Record<string, unknown> | null {
   const data = reply?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return record && Object.keys(record).length > 0 ? record : null;
 }
 
 /** A list field of the payload ([] for anything that is not a list). */

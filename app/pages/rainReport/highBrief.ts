@@ -30,6 +30,8 @@ export interface HighBriefState {
   period: string;
   timeLine: string;
   overlay: string | null;
+  /** The analysis picture did not load: the map says so. */
+  overlayFailed: boolean;
   legend: string | null;
   country: TableRow[];
   area: TableRow[];
@@ -49,6 +51,7 @@ export function createHighBrief(platform: Platform) {
     period: '',
     timeLine: '',
     overlay: null,
+    overlayFailed: false,
     legend: null,
     country: [],
     area: [],
@@ -63,6 +66,7 @@ export function createHighBrief(platform: Platform) {
     if (legend) state.legend = legend;
     void loadOffscreen(analysisImageUrl(HIGH_IMAGE_TYPE, data.imgTime)).then((src) => {
       if (src) state.overlay = src;
+      else state.overlayFailed = true;
     });
     state.timeLine = textOf(data.generateTime);
     const date = textOf(data['24hDate']);

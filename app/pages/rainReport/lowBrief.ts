@@ -22,6 +22,8 @@ export interface LowMap {
   /** The reply gave a picture: the packaged layers step aside at once. */
   complete: boolean;
   overlay: string | null;
+  /** The reply's picture did not load: the map says so. */
+  failed: boolean;
 }
 
 export interface LowBriefState {
@@ -52,8 +54,8 @@ export function createLowBrief(platform: Platform) {
     period: '',
     year: '',
     timeLine: '',
-    minMap: { complete: false, overlay: null },
-    dropMap: { complete: false, overlay: null },
+    minMap: { complete: false, overlay: null, failed: false },
+    dropMap: { complete: false, overlay: null, failed: false },
     country: [],
     area: [],
     drop: [],
@@ -66,6 +68,7 @@ export function createLowBrief(platform: Platform) {
     map.complete = true;
     void loadOffscreen(address).then((src) => {
       if (src) map.overlay = src;
+      else map.failed = true;
     });
   }
 

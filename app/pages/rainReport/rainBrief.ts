@@ -28,6 +28,8 @@ export interface RainBriefState {
   period: string;
   timeLine: string;
   overlay: string | null;
+  /** The analysis picture did not load: the map says so. */
+  overlayFailed: boolean;
   /** null until the reply: the tables stay without rows. */
   country: TableRow[] | null;
   area: TableRow[] | null;
@@ -43,6 +45,7 @@ export function createRainBrief(platform: Platform) {
     period: '',
     timeLine: '',
     overlay: null,
+    overlayFailed: false,
     country: null,
     area: null,
     hourly: null,
@@ -53,6 +56,7 @@ export function createRainBrief(platform: Platform) {
     // The picture arrives later; the texts and tables do not wait for it.
     void loadOffscreen(analysisImageUrl(RAIN_IMAGE_TYPE, data.imgTime)).then((src) => {
       if (src) state.overlay = src;
+      else state.overlayFailed = true;
     });
     state.timeLine = textOf(data.generateTime);
     state.period = textOf(data['24hDate']);

@@ -107,6 +107,7 @@ describe('rain brief page', () => {
     ['a reply that is not JSON', { body: '<html>' }, []],
     ['a reply without data', { json: envelope(null) }, []],
     ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, []],
+    ['an empty brief', { json: envelope({}) }, []],
   ])('after %s says the brief failed, with no date and no empty-day text', async (_n, reply, toasts) => {
     const { root, rt } = await mountBrief('rainReport', RainReport, { [PATH]: reply }, { fakeTimers: true });
     await vi.advanceTimersByTimeAsync(15_000);

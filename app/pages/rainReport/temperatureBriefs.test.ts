@@ -95,6 +95,7 @@ describe('high-temperature brief page', () => {
       [HIGH]: { json: envelope({ imgTime: FAILING_PICTURE, '24hDate': 'x' }) },
     });
     expect(root.querySelector('.map-overlay')!.getAttribute('src')).toContain('placeholder');
+    expect(root.querySelector('.map-picture-failed')?.textContent).toBe('图片加载失败！');
     expect(isShown(root.querySelector('.top-marker'))).toBe(false);
   });
 });

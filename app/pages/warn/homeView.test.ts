@@ -152,6 +152,17 @@ describe('home-province warning view', () => {
     expect(s.icons).toEqual([]);
   });
 
+  it('a failed count beside a good list says so and shows no zeros', async () => {
+    const t = setup({
+      'GET /veloapp-warn/warn/warnByType/610000/': ok({ updt: 'u', list: groups() }),
+      'GET /veloapp-warn/warn/countByType/610000/': ok(null),
+    });
+    await load(t.view.listWarnData());
+    await settle();
+    expect(t.view.state.counts.l1).toBe('-');
+    expect(t.toasts).toEqual([NETWORK_TOAST]);
+  });
+
   it('only a successful reply without a list says there is no signal, with the reply time', async () => {
     const t = setup({
       'GET /veloapp-warn/warn/warnByType/610000/': ok({ updt: '2026-07-21 14:00', list: null }),
@@ -166,12 +177,12 @@ describe('home-province warning view', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, json: { statusCode: 500 } }, true],
-    ['a failing status', { json: { status: 1, msg: 'x', data: null } }, false],
-    ['null data', ok(null), false],
-    ['a list of another shape', ok({ updt: 'u', list: { by: 1 } }), false],
-    ['a body that is not JSON', { body: '<html>' }, true],
-  ])('%s says the load failed: failure tip, unknown counts, no update time', async (_name, reply, toast) => {
+    ['HTTP 500', { status: 500, json: { statusCode: 500 } }, 2],
+    ['a failing status', { json: { status: 1, msg: 'x', data: null } }, 1],
+    ['null data', ok(null), 1],
+    ['a list of another shape', ok({ updt: 'u', list: { by: 1 } }), 1],
+    ['a body that is not JSON', { body: '<html>' }, 2],
+  ])('%s says the load failed: failure tip, unknown counts, no update time', async (_name, reply, toasts) => {
     const t = setup({
       'GET /veloapp-warn/warn/warnByType/610000/': reply,
       'GET /veloapp-warn/warn/countByType/610000/': reply,
@@ -184,7 +195,8 @@ describe('home-province warning view', () => {
     expect(s.refreshTime).toBe('');
     expect(s.noWarnHeader).toBe(false);
     expect(s.listContainer).toBe(false);
-    expect(t.toasts.includes(NETWORK_TOAST)).toBe(toast);
+    // The count request's failure toasts too; the list request's only when the request itself failed.
+    expect(t.toasts.filter((x) => x === NETWORK_TOAST)).toHaveLength(toasts);
   });
 
   it('a list time-out writes the tip line and toasts twice; the count time-out once more', async () => {

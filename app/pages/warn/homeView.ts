@@ -241,8 +241,8 @@ export function createHomeView(deps: HomeViewDeps) {
   async function listWarnCount() {
     const result = await request(url(HOME_COUNT_PATH), { timeoutMs: COUNT_TIMEOUT_MS });
     if (!result.ok || !isSuccess(result.data) || !Array.isArray(result.data.data)) {
-      if (!result.ok && result.kind === 'timeout') deps.toast(NETWORK_TOAST);
-      // Zeros from a clear would claim a province without signals.
+      // Zeros from a clear would claim a province without signals; the toast says why the cells show none.
+      deps.toast(NETWORK_TOAST);
       state.counts = unknownCounts();
       return;
     }

@@ -19,7 +19,7 @@ let ordinary: Record<string, string>;
 
 async function sessionOf(account: string, roleId: string) {
   await t.ctx.accounts.createAccount({ account, password: 'photo-pass-1', roleId });
-  const login = await t.ctx.accounts.login(account, 'photo-pass-1');
+  const login = await t.ctx.accounts.login(account, 'photo-pass-1', '127.0.0.1');
   if (!login.ok) throw new Error('login failed');
   return { account, token: login.session.accessToken };
 }

@@ -80,12 +80,12 @@ interface UploadForm {
   fields: Map<string, string>;
 }
 
-function refusalOf(error: unknown): ServiceError {
+function refusalOf(error: unknown, request: FastifyRequest): ServiceError {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new ServiceError(200, UPLOAD_TEXT.tooLarge);
   if (code === 'FST_FILES_LIMIT') return new ServiceError(200, UPLOAD_TEXT.tooMany);
   if (code.startsWith('FST_')) return new ServiceError(200, UPLOAD_TEXT.badForm);
-  throw formReadFault(error);
+  throw formReadFault(error, request);
 }
 
 async function readUpload(req: FastifyRequest): Promise<UploadForm> {
@@ -122,7 +122,7 @@ async function readUpload(req: FastifyRequest): Promise<UploadForm> {
     }
   } catch (error) {
     if (error instanceof ServiceError) throw error;
-    throw refusalOf(error);
+    throw refusalOf(error, req);
   }
   return form;
 }

@@ -24,7 +24,7 @@ let ordinary: Record<string, string>;
 
 async function sessionOf(account: string, password: string, roleId: string) {
   await t.ctx.accounts.createAccount({ account, password, roleId });
-  const login = await t.ctx.accounts.login(account, password);
+  const login = await t.ctx.accounts.login(account, password, '127.0.0.1');
   if (!login.ok) throw new Error('login failed');
   return { account, token: login.session.accessToken };
 }

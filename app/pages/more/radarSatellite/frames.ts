@@ -45,6 +45,9 @@ export function replyFailed(reply: { status?: unknown; msg?: unknown; data?: unk
   return failingStatus || reply.msg === 'error' || reply.data == null;
 }
 
+/** `data` without its frame list (`data.list`) is a reply of another shape: no answer that there are no frames. */
+const withoutList = (reply: { data?: unknown }): boolean => !Array.isArray((reply.data as { list?: unknown }).list);
+
 /** GET of a frame list; `read` takes the frames from a reply that did not fail. */
 export async function requestFrames(
   url: string,
@@ -54,6 +57,6 @@ export async function requestFrames(
   const result = await request(url, { timeoutMs });
   if (!result.ok) return FAILED(result);
   const reply = (result.data ?? {}) as { status?: unknown; msg?: unknown; data?: unknown };
-  if (replyFailed(reply)) return FAILED(result);
+  if (replyFailed(reply) || withoutList(reply)) return FAILED(result);
   return { ...read(reply), failed: false, timedOut: false };
 }

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { createApp, nextTick, type App, type Component } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { nextTick, type Component } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { settle, TEST_MAIN } from '@app/pages/myHome/mountPage.ts';
 import SatellitePage from './satelliteImg.vue';
 import RadarPage from './spRadarHref.vue';
@@ -26,18 +25,13 @@ function network(routes: Record<string, FetchRoute>) {
   return recorded.requests;
 }
 
-let app: App | null = null;
-
 /** Mounts a page in its own window, with pictures that load at once. */
 function mount(component: Component, page: string, id: string): { rt: MemoryRuntime; root: HTMLElement } {
-  useSettings({ baseUrl: TEST_MAIN, testUrl: TEST_MAIN });
-  const rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create(page, { id });
-  setPlatform(rt.platformFor(rt.byId(id)!));
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(component, { fetchPicture });
-  app.mount(root);
+  const { rt, root } = mountPage(page, component, {
+    id,
+    settings: { baseUrl: TEST_MAIN, testUrl: TEST_MAIN },
+    props: { fetchPicture },
+  });
   return { rt, root };
 }
 
@@ -59,12 +53,7 @@ async function settleOnFakeClock(rt: MemoryRuntime, rounds = 3): Promise<void> {
 const HEADING_DELAY_MS = 200;
 
 afterEach(() => {
-  app?.unmount();
-  app = null;
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-  vi.unstubAllGlobals();
+  unmountPage();
   vi.useRealTimers();
 });
 
@@ -109,6 +98,7 @@ describe('satellite cloud page', () => {
     ['HTTP 500', { status: 500, json: {} } as FetchRoute, [], '数据获取失败！'],
     ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, [], '数据获取失败！'],
     ['null data', ok(null), [], '数据获取失败！'],
+    ['data without its list', ok({}), [], '数据获取失败！'],
   ])('on %s: the placeholder frame, and the failure said in its place', async (_name, reply, toasts, failure) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     network({ 'GET /veloapp-other/other/cloud/PJ1_IR1/': reply });
@@ -153,17 +143,21 @@ describe('single-station radar page', () => {
     expect(rt.toasts).toEqual([]);
   });
 
-  it.each<[string, FetchRoute]>([
+  it.each<[string, FetchRoute, string?]>([
     ['HTTP 500', { status: 500, json: {} }],
     ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }],
     ['null data', ok(null)],
-  ])('a menu failing with %s says so in the picture box at once, with no waiting dialog', async (_name, reply) => {
-    network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
-    const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
-    await settle(rt);
-    expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe('数据获取失败！');
-    expect(rt.waiting().some((w) => w.showing)).toBe(false);
-  });
+    ['an empty menu', ok([]), '暂无数据'],
+  ])(
+    'a menu with %s says so in the picture box at once, with no waiting dialog',
+    async (_name, reply, said = '数据获取失败！') => {
+      network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
+      const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
+      await settle(rt);
+      expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe(said);
+      expect(rt.waiting().some((w) => w.showing)).toBe(false);
+    },
+  );
 
   it('keeps the latest tap: no delayed first request after it, and no late reply of an earlier tap', async () => {
     const products = [

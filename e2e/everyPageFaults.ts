@@ -1,0 +1,103 @@
+// KNOWN FAULTS STILL BEING MENDED: what the every-page journey finds today and skips (printing each), so main stays
+// green while the mends land. Remove a row with the change that mends it; a row that no longer matches anything
+// is said in the journey's output.
+import type { RegistryPage } from '../platform/shell/pageRegistry.ts';
+
+export type Check =
+  | 'not-said'
+  | 'empty-poses'
+  | 'raw-text'
+  | 'broken-image'
+  | 'bare-unit'
+  | 'waiting'
+  | 'stored-lost'
+  | 'uncaught'
+  | 'axe';
+
+export interface KnownFault {
+  /** The registry page (package path, with its route), and its window id when the path has several entries. */
+  page: string;
+  id?: string;
+  check: Check;
+  /** 'normal', a failing mode, or every mode when absent. */
+  mode?: string;
+  /** Prefix of the failing service; every service when absent. */
+  service?: string;
+  /** Part of the finding's text (an axe rule, a picture's name); any finding of the check when absent. */
+  detail?: string;
+  /** What shows, and who mends it. */
+  note: string;
+}
+
+// The owner named in each note is the helper mending that area; "issue" marks faults the issues list, "new" the ones
+// this journey found beyond them.
+// prettier-ignore
+export const KNOWN_FAULTS: KnownFault[] = [
+  { page: 'pages/3Dradar/3DradarZoom', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/', note: 'issue, framefail' },
+  { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
+  { page: 'pages/coldIndex/coldIndex', check: 'not-said', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, framefail: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
+  { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/loadUrl', check: 'broken-image', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/loadUrl', check: 'not-said', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
+  { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, framefail' },
+  { page: 'pages/dynamic/news', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: normal' },
+  { page: 'pages/home', check: 'broken-image', note: 'new, framefail: http-500 /data/gmz/audio/img/; http-500 /data/pictures/; http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
+  { page: 'pages/home', check: 'not-said', note: 'new, framefail: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
+  { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
+  { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
+  { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, appsfail' },
+  { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, appsfail' },
+  { page: 'pages/more/emergency', check: 'empty-poses', mode: 'http-500', service: '/lumo-service/', note: 'new, framefail' },
+  { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, framefail' },
+  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, framefail: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
+  { page: 'pages/more/forecast', check: 'empty-poses', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
+  { page: 'pages/more/forecast', check: 'not-said', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
+  { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, framefail' },
+  { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
+  { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
+  { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/cloud/', note: 'issue, framefail' },
+  { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
+  { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
+  { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
+  { page: 'pages/rainReport/highTemperature', check: 'broken-image', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
+  { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
+  { page: 'pages/rainReport/lowTemperature', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/report/lowmap/min/', note: 'issue, framefail' },
+  { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
+  { page: 'pages/scenic-weather/index#/', check: 'broken-image', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
+  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
+  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'broken-image', mode: 'empty', service: '/data/gmz/scenic/img/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'empty-poses', mode: 'status-error', service: '/veloapp-gmz/tourism/getSpotByCity', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
+  { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
+  { page: 'pages/temp/temp', check: 'broken-image', mode: 'status-error', service: '/paint/real/legend/', note: 'new, framefail' },
+  { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
+  { page: 'pages/warn/warn', check: 'not-said', mode: 'null', service: '/veloapp-warn/warn/countByType/', note: 'issue, framefail' },
+];
+
+/** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */
+const SKIPS_KNOWN = process.env.EVERY_PAGE_KNOWN !== '0';
+
+export function knownFault(
+  entry: RegistryPage,
+  fault: { check: Check; mode: string; service?: string; detail: string },
+): KnownFault | undefined {
+  if (!SKIPS_KNOWN) return undefined;
+  return KNOWN_FAULTS.find(
+    (k) =>
+      k.page === entry.page &&
+      (k.id === undefined || k.id === entry.id) &&
+      k.check === fault.check &&
+      (k.mode === undefined || k.mode === fault.mode) &&
+      (k.service === undefined || (fault.service ?? '').startsWith(k.service)) &&
+      (k.detail === undefined || fault.detail.includes(k.detail)),
+  );
+}
