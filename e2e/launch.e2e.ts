@@ -7,6 +7,13 @@ import { demoSession } from './demoSession.ts';
 
 const PERMISSION_PATH = '/veloapp-user/permission/getPermission/';
 const STARTUP_PATH = '/veloapp-other/other/startup/';
+const GAMES_APP_PATH = '/data/app/games-weather/index.html';
+
+/** Moments of a start, in ms since the shell's navigation. */
+interface Moments {
+  splashGone?: number;
+  gamesLoaded?: number;
+}
 
 const session = demoSession();
 
@@ -71,6 +78,41 @@ describe('a clean start', () => {
     expect(catalogue[0]).toMatchObject({ provinceCode: '610000', provinceName: 'Tevra省' });
     const requests = await session.demo.admin.requests();
     expect(requests.some((r) => r.path === `${PERMISSION_PATH}0/`)).toBe(true);
+  });
+
+  it('keeps the splash until the Games tab has drawn its Games app: no white screen under the tab bar', async () => {
+    const context = await session.context();
+    // Every frame notes its moment on the top page: the splash going, and the nested Games app's load.
+    await context.addInitScript((gamesPath: string) => {
+      const top = window.top as Window & { __moments?: Moments };
+      if (window === top) {
+        const moments: Moments = {};
+        top.__moments = moments;
+        let shown = false;
+        new MutationObserver(() => {
+          const splash = document.getElementById('splash');
+          if (splash && !splash.hidden) shown = true;
+          if (splash?.hidden && shown) moments.splashGone ??= performance.now();
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+        addEventListener('message', (e) => {
+          if (e.data?.gamesAppLoadedAt) moments.gamesLoaded ??= e.data.gamesAppLoadedAt - performance.timeOrigin;
+        });
+      } else if (location.pathname === gamesPath) {
+        addEventListener('load', () =>
+          top.postMessage({ gamesAppLoadedAt: performance.timeOrigin + performance.now() }, '*'),
+        );
+      }
+    }, GAMES_APP_PATH);
+    const s = await session.open('', context);
+    const moments = (await until(
+      async () => {
+        const m = await s.page.evaluate(() => (window as Window & { __moments?: Moments }).__moments);
+        return m?.splashGone !== undefined && m.gamesLoaded !== undefined ? m : null;
+      },
+      15000,
+      'the splash gone and the Games app loaded',
+    ))!;
+    expect(moments.splashGone).toBeGreaterThanOrEqual(moments.gamesLoaded!);
   });
 
   it('keeps the splash while the start-up service hangs, and shows the Games app after its 3000 ms time-out', async () => {

@@ -146,6 +146,31 @@ describe('station values', () => {
   });
 });
 
+describe('crowded stations at province zoom', () => {
+  // Every station is drawn (none thinned): the markers go under all values, and each value stands on a halo wide
+  // enough to part it from the values it overlaps. The pictures show the piles at both sizes.
+  it('are all drawn at the zoom the view opens at, temperature values and road-condition words alike', async () => {
+    for (const size of PHONES) {
+      for (const [id, word, element] of [
+        ['live', 'temperature', '温度实况'],
+        ['trafficMonitor', 'sco', '路面状况'],
+      ] as const) {
+        await fresh();
+        await phone(size);
+        const f = await openMonitor(id);
+        if (id === 'live') await liveElement(f, element);
+        else await icon(f, element).click();
+        const r = await lastRequest(word);
+        expect(await f.locator('#lmap').getAttribute('data-zoom')).toBe('5.5');
+        expect((await answered(r)).length).toBeGreaterThan(50);
+        await pause(800);
+        await shot(`monitor-province-${word}`, size);
+        await closeWindow(id);
+      }
+    }
+  });
+});
+
 describe('station chart', () => {
   it('road mode keeps the legend, hour labels and axis titles inside the chart after a legend tap', async () => {
     for (const size of PHONES) {

@@ -16,6 +16,8 @@ import type { PoolLimits } from './maps/wmsPool.ts';
 import { buildSettings, type Settings } from './settings.ts';
 import { ensureDemoAdmin, type DemoAdminSettings } from './users/demoAdmin.ts';
 import { seedScenePhotos } from './services/shadowWork/photoSamples.ts';
+import { sweepUnfinishedRecords } from './services/shadowWork/photoStore.ts';
+import { sweepUnnamedAvatars } from './users/avatar.ts';
 import { openAccountStore } from './accounts/store.ts';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -88,6 +90,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   };
 
+  // What uploads cut short by a killed server left behind; nothing can be uploading yet.
+  await sweepUnfinishedRecords(dataDir);
+  await sweepUnnamedAvatars(dataDir, accounts.avatarFiles());
   // A new demo data folder starts with a few scene photos in the gallery.
   if (demo) await seedScenePhotos(dataDir, ctx.generator);
 

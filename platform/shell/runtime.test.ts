@@ -7,7 +7,7 @@ import { platformOn } from '../browser/index.ts';
 import { installDownloads } from './downloads.ts';
 import { createHook } from './hook.ts';
 import { installNativeUi } from './nativeUi.ts';
-import { HIDDEN_LOAD_LATEST_MS } from './hiddenLoads.ts';
+import { HIDDEN_LOAD_LATEST_MS, SPLASH_HOLD_LATEST_MS, SPLASH_QUIET_MS } from './hiddenLoads.ts';
 import { createRuntime, type ScreenView, type ShellRuntime } from './runtime.ts';
 import { screenStub } from './screenStub.ts';
 import { installAppControl, installPosition, installPush, installSystem } from './services.ts';
@@ -167,6 +167,8 @@ describe('calls and events between windows', () => {
     await settle();
     expect(mounted).toEqual(['launch', 'gmz']); // and so is its sub-window
     webApp.element.dispatchEvent(new Event('load'));
+    // The splash goes after its quiet moment (a timer set before this wait); then the hidden pages load.
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_QUIET_MS));
     await settle();
     expect(mounted).toEqual(['launch', 'gmz', 'index', 'myHome']);
     const page = platformOn(connect(rt.host, keyOf('index')), window);
@@ -175,6 +177,38 @@ describe('calls and events between windows', () => {
     rt.loaded(keyOf('index'));
     await settle();
     expect(got).toEqual(['Reload(false)', 'hideTip']);
+  });
+
+  it('keeps the splash the app asked to close until the shown tab and its sub-window have loaded', async () => {
+    vi.useFakeTimers();
+    const { launch, rt, hook, keyOf } = shell('?pushDelay=0');
+    const gmz = launch.windows.create('pages/games-weather/index', { id: 'gmz', hidden: true });
+    gmz.show();
+    launch.app.closeSplash();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hook.splash()).toBe(true);
+    const games = platformOn(connect(rt.host, keyOf('gmz')), window);
+    rt.loaded(keyOf('gmz'));
+    const webApp = games.frames.embed(document.body, 'https://games.example/index.html', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hook.splash()).toBe(true);
+    webApp.element.dispatchEvent(new Event('load'));
+    // Loaded, it gets a moment to start more sub-windows before the splash goes.
+    await vi.advanceTimersByTimeAsync(SPLASH_QUIET_MS - 1);
+    expect(hook.splash()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hook.splash()).toBe(false);
+  });
+
+  it('closes a held splash at the latest after its hold, should the shown tab never load', async () => {
+    vi.useFakeTimers();
+    const { launch, hook } = shell('?pushDelay=0');
+    launch.windows.create('pages/games-weather/index', { id: 'gmz', hidden: true }).show();
+    launch.app.closeSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_HOLD_LATEST_MS - 1);
+    expect(hook.splash()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hook.splash()).toBe(false);
   });
 
   it('loads hidden pages as their windows are made when the shell starts without a splash', () => {
@@ -396,6 +430,7 @@ describe('push, position and app state', () => {
   });
 
   it('records app switches and quits', async () => {
+    vi.useFakeTimers();
     const { launch, hook } = shell('?pushDelay=0');
     expect(hook.splash()).toBe(true);
     launch.app.setStatusBarStyle('light');
@@ -403,6 +438,7 @@ describe('push, position and app state', () => {
     launch.app.setBadgeNumber(0);
     launch.push.resetBadge();
     launch.app.closeSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_QUIET_MS);
     expect(hook.state()).toMatchObject({
       statusBar: 'light',
       orientation: 'portrait-primary',

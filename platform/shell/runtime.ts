@@ -2,7 +2,7 @@
 // asynchronous delivery of calls, events and callbacks into pages.
 import type { CloseAnimation } from '../api.ts';
 import type { ConnectInfo, Delivery, HostAnswer, HostOperation, HostRequest } from '../browser/protocol.ts';
-import { createHiddenLoader } from './hiddenLoads.ts';
+import { createHiddenLoader, createSplashHold } from './hiddenLoads.ts';
 import { pageAddress } from './placement.ts';
 import { installWindowOps } from './windowOps.ts';
 import { callFate, eventFate, routeBack } from './routing.ts';
@@ -32,6 +32,11 @@ export function createRuntime(settings: ShellSettings): Runtime {
     (fn) => (view ? view.whenIdle(fn) : setTimeout(fn)),
   );
 
+  const splashHold = createSplashHold(state, (late) => {
+    rt.record('splash.closed', { late });
+    rt.changed();
+  });
+
   const rt: Runtime = {
     state,
     host: {
@@ -47,6 +52,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
     onChange: (fn) => void changeListeners.push(fn),
     changed() {
       changeListeners.forEach((fn) => fn());
+      splashHold.review();
       hiddenLoader.review();
     },
     onStart: (fn) => void startHooks.push(fn),
@@ -103,6 +109,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
       view?.mount(w);
     },
     setView: (v) => void (view = v),
+    closeSplash: () => splashHold.asked(),
     loaded(key) {
       const w = rt.byKey(key);
       if (!w) return;
@@ -118,6 +125,7 @@ export function createRuntime(settings: ShellSettings): Runtime {
       state.os = state.nextOs;
       state.quitted = false;
       state.splash = state.settings.splash;
+      splashHold.reset();
       rt.record('app.start', { os: state.os });
       startHooks.forEach((fn) => fn());
       rt.open(state.settings.launch, { launch: true });

@@ -48,6 +48,8 @@ export interface Runtime {
   /** Loads the window's page now unless it has been asked for already (a hidden one waits its turn otherwise). */
   load(w: WindowRecord): void;
   setView(view: ScreenView): void;
+  /** The app asks to close the splash: it goes once the windows on screen have loaded. */
+  closeSplash(): void;
   /** The view reports that a window's frame finished loading. */
   loaded(key: string): void;
   start(): void;

@@ -163,7 +163,7 @@ export function installAppControl(rt: ShellRuntime): void {
   );
   rt.handle('app.back', () => (rt.back(), null));
   rt.handle('app.quit', () => (rt.quit(), null));
-  rt.handle('app.closeSplash', () => set('app.closeSplash', () => (state.splash = false), {}));
+  rt.handle('app.closeSplash', () => set('app.closeSplash', () => rt.closeSplash(), {}));
   rt.handle('app.statusBar', (_c, a) => set('app.statusBar', () => (state.statusBar = a.style), { style: a.style }));
   rt.handle('app.orientation', (_c, a) =>
     set('app.orientation', () => (state.orientation = a.orientation), { orientation: a.orientation }),

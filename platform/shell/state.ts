@@ -85,6 +85,8 @@ export interface ShellState {
   clientIdHandedOut: boolean;
   clientId: string;
   splash: boolean;
+  /** The app has asked to close the splash, which stays until the screen under it has loaded. */
+  splashClosing: boolean;
   quitted: boolean;
   statusBar: string | null;
   orientation: string | null;
@@ -110,6 +112,7 @@ export function createState(settings: ShellSettings): ShellState {
     clientIdHandedOut: false,
     clientId: settings.clientId,
     splash: settings.splash,
+    splashClosing: false,
     quitted: false,
     statusBar: null,
     orientation: null,

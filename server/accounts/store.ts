@@ -89,6 +89,8 @@ export interface AccountStore {
   changeNickname(id: number, nickname: string): boolean;
   /** Records the new avatar file and returns the one it replaces ('' when none). */
   setAvatar(id: number, avatarFile: string): string;
+  /** Every avatar file an account names. */
+  avatarFiles(): Set<string>;
   userInfo(id: number): UserProfile | null;
   findAccount(account: string): UserProfile | null;
 }
@@ -198,6 +200,9 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
   const markPasswordLinked = db.prepare('UPDATE accounts SET password_linked = 1 WHERE id = ?');
   const updateNickname = db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?');
   const updateAvatar = db.prepare('UPDATE accounts SET avatar_file = ? WHERE id = ?');
+  const namedAvatars = db.prepare<[], { avatar_file: string }>(
+    "SELECT avatar_file FROM accounts WHERE avatar_file != ''",
+  );
 
   const issueSession = db.transaction((id: number): Session => {
     const accessToken = randomBytes(TOKEN_BYTES).toString('base64url');
@@ -329,6 +334,8 @@ export function openAccountStore(db: Database, options: { now?: () => number } =
         return previous;
       })();
     },
+
+    avatarFiles: () => new Set(namedAvatars.all().map((row) => row.avatar_file)),
 
     userInfo(id) {
       const row = byId.get(id);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readStoredFile } from '../storedFiles.ts';
 
@@ -74,6 +74,20 @@ export async function saveAvatar(dataDir: string, kind: ImageKind, bytes: Buffer
 export async function removeAvatar(dataDir: string, name: string): Promise<void> {
   if (!AVATAR_NAME.test(name)) return;
   await unlink(join(avatarFolder(dataDir), name)).catch(() => undefined);
+}
+
+/**
+ * Removes the avatar files no account names: a picture stored by an upload the server was killed in before the
+ * account took it, or one replaced whose removal did not happen. Run at start, before any upload can be under way.
+ */
+export async function sweepUnnamedAvatars(dataDir: string, named: ReadonlySet<string>): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(avatarFolder(dataDir));
+  } catch {
+    return;
+  }
+  for (const name of names) if (AVATAR_NAME.test(name) && !named.has(name)) await removeAvatar(dataDir, name);
 }
 
 /** The stored picture for a name from a URL, or null; names that are not ours never reach the file system. */

@@ -1,10 +1,11 @@
 // Scene photos on disk: one folder per county under DATA_DIR/scene-photos, one
 // folder per upload with its pictures under names of our own making and a
-// record file written last, so an upload that failed half-way is never listed.
+// record file written last, so an upload that failed half-way is never listed
+// (and the folder it left, if the server was killed, goes at the next start).
 // Every name read back from a request must match our own patterns before it
 // reaches the file system.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { stamp14 } from '../../generator/times.ts';
 import { readStoredFile } from '../../storedFiles.ts';
@@ -71,17 +72,20 @@ export async function savePhotoRecord(
   }
 }
 
-/** The complete records of a county, as stored; folders without a readable record are skipped. */
-export async function listPhotoRecords(dataDir: string, county: string): Promise<PhotoRecord[]> {
-  if (!COUNTY.test(county)) return [];
-  let ids: string[];
+/** Names in a folder of ours that match `pattern`; none when the folder is not there. */
+async function namesIn(folder: string, pattern: RegExp): Promise<string[]> {
   try {
-    ids = await readdir(folderOf(dataDir, county));
+    return (await readdir(folder)).filter((name) => pattern.test(name));
   } catch {
     return [];
   }
+}
+
+/** The complete records of a county, as stored; folders without a readable record are skipped. */
+export async function listPhotoRecords(dataDir: string, county: string): Promise<PhotoRecord[]> {
+  if (!COUNTY.test(county)) return [];
   const records: PhotoRecord[] = [];
-  for (const id of ids.filter((name) => RECORD.test(name))) {
+  for (const id of await namesIn(folderOf(dataDir, county), RECORD)) {
     try {
       const record = JSON.parse(await readFile(join(folderOf(dataDir, county), id, RECORD_FILE), 'utf8'));
       const pictures = Array.isArray(record.pictures)
@@ -93,6 +97,24 @@ export async function listPhotoRecords(dataDir: string, county: string): Promise
     }
   }
   return records;
+}
+
+/**
+ * Removes the upload folders that never got their record file: what an upload leaves when the server is killed
+ * half-way. Run at start, before any upload can be under way; a folder with its record is an acknowledged upload
+ * and stays, whatever else it holds.
+ */
+export async function sweepUnfinishedRecords(dataDir: string): Promise<void> {
+  for (const county of await namesIn(join(dataDir, PHOTO_FOLDER), COUNTY)) {
+    for (const id of await namesIn(folderOf(dataDir, county), RECORD)) {
+      const folder = join(folderOf(dataDir, county), id);
+      const complete = await access(join(folder, RECORD_FILE)).then(
+        () => true,
+        () => false,
+      );
+      if (!complete) await rm(folder, { recursive: true, force: true });
+    }
+  }
 }
 
 /** The stored picture of a county's record by its name, or null; other names never reach the file system. */

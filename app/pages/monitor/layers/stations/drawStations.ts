@@ -3,7 +3,7 @@
 // each value's halo keeps it legible where it lies over another.
 import { createValueSprites, type ValuePainter } from './valueSprites.ts';
 import { valueColour, type StationElement } from './members.ts';
-import { glyphLook } from './valueGlyph.ts';
+import { glyphLook, paintPin } from './valueGlyph.ts';
 
 /** A station record of the live-data reply, as far as the drawing reads it. */
 export interface StationRecord {
@@ -111,9 +111,17 @@ export function drawStationValues(
 ): HitEntry[] {
   const r = frame.pixelRatio;
   const { size, unit } = textScale(frame.zoom, frame.road);
-  const stamp = painter.pass(ctx, glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road));
+  const look = glyphLook(`${size * r}px ${VALUE_FONT}, sans-serif`, size, unit, r, frame.road);
   const hits: HitEntry[] = [];
   const withRoad = key === 'rcondition';
+  // Road stations crowd along their highways: every pin goes first, so that no pin cuts into a value.
+  if (frame.road) {
+    for (const record of records) {
+      const at = placeOf(record, frame);
+      if (at) paintPin(ctx, look, at[0], at[1]);
+    }
+  }
+  const stamp = painter.pass(ctx, look);
   for (const record of records) {
     const at = placeOf(record, frame);
     if (!at) continue;

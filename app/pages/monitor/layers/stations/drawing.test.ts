@@ -144,6 +144,16 @@ describe('station values', () => {
     ]);
   });
 
+  it('road mode paints every pin before the first value', () => {
+    const { ctx, calls } = recordingContext();
+    const crowded = [0, 1, 2].map((i) => ({ lon: 105 + i * 0.01, lat: 35, v: '干燥', sid: `c${i}` }));
+    drawStationValues(ctx, crowded, 'rcondition', frame({ road: true }), directPainter);
+    const ops = calls.map((c) => c.op).filter((op) => op === 'fill' || op === 'fillText');
+    const firstText = ops.indexOf('fillText');
+    expect(firstText).toBeGreaterThan(0);
+    expect(ops.slice(firstText)).toEqual(['fillText', 'fillText', 'fillText']);
+  });
+
   it('road mode stands the value on a blue pin; road condition is #333 and lists its place and words', () => {
     const { ctx, calls } = recordingContext();
     const hits = drawStationValues(

@@ -1,5 +1,6 @@
-// One station's picture on the value layer: the value with its halo, and the live-mode disc below it or the road
-// pin under it. Everything in device pixels about the station's point.
+// One station's picture on the value layer: the value with its halo and, in live mode, the disc below it; in road
+// mode the pin under it, painted apart (all pins before all values). Everything in device pixels about the
+// station's point.
 import { discRing, haloColour, haloWidth } from './valueHalo.ts';
 
 /** Colour of the road-mode map pin under each value. */
@@ -57,7 +58,7 @@ const pinHead = (look: GlyphLook) => ({
 });
 
 /** The road-mode pin: a disc with a point below it, standing on the station. */
-function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
+export function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
   const head = pinHead(look);
   const cy = y + head.cy;
   ctx.fillStyle = PIN_COLOUR;
@@ -71,10 +72,10 @@ function paintPin(ctx: Context2D, look: GlyphLook, x: number, y: number): void {
   ctx.fill();
 }
 
-/** Paints one station at (x, y). The value's left end is at x, its baseline on y (live) or 2s above (road). */
+/** Paints one station's value at (x, y), its left end at x and its baseline on y (live, with the disc below) or 2s
+ * above (road, where the pin is painted apart). */
 export function paintGlyph(ctx: Context2D, look: GlyphLook, text: string, colour: string, x: number, y: number): void {
   const halo = haloColour(colour);
-  if (look.road) paintPin(ctx, look, x, y);
   const baseline = y + baselineOf(look);
   ctx.strokeStyle = halo;
   ctx.strokeText(text, x, baseline);
@@ -111,15 +112,13 @@ export function glyphBox(look: GlyphLook, text: TextMetrics): GlyphBox {
   let maxX = text.actualBoundingBoxRight + pad;
   let minY = base - text.actualBoundingBoxAscent - pad;
   let maxY = base + text.actualBoundingBoxDescent + pad;
-  const head = pinHead(look);
-  const disc = look.unit + look.ring;
-  const [half, top, bottom] = look.road
-    ? [head.radius, head.cy - head.radius, Math.max(PIN_POINT_PX * look.r, head.cy + head.radius)]
-    : [disc, discDrop(look) - disc, discDrop(look) + disc];
-  minX = Math.min(minX, -half - EDGE_PX);
-  maxX = Math.max(maxX, half + EDGE_PX);
-  minY = Math.min(minY, top - EDGE_PX);
-  maxY = Math.max(maxY, bottom + EDGE_PX);
+  if (!look.road) {
+    const disc = look.unit + look.ring;
+    minX = Math.min(minX, -disc - EDGE_PX);
+    maxX = Math.max(maxX, disc + EDGE_PX);
+    minY = Math.min(minY, discDrop(look) - disc - EDGE_PX);
+    maxY = Math.max(maxY, discDrop(look) + disc + EDGE_PX);
+  }
   const left = Math.ceil(-minX);
   const topOff = Math.ceil(-minY);
   return { left, top: topOff, width: left + Math.ceil(maxX), height: topOff + Math.ceil(maxY) };

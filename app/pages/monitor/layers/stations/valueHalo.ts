@@ -4,8 +4,11 @@
 
 export const HALO_DARK = '#000000';
 export const HALO_LIGHT = '#ffffff';
-/** Halo stroke width as a share of the text size: about a ninth of the text size shows on each side of a glyph. */
-const HALO_SHARE = 0.22;
+/**
+ * Halo stroke width as a share of the text size: about a sixth of the text size shows on each side of a glyph, so
+ * where crowded stations overlap at province zoom the value on top stands on its halo, clear of those beneath.
+ */
+const HALO_SHARE = 0.36;
 /** The thinnest halo, CSS px, so the smallest zoom's texts keep one. */
 const MIN_HALO_PX = 1.5;
 /** Ring round a value's disc, as a share of the disc's radius, and at least this many CSS px. */
