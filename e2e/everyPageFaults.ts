@@ -33,7 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, newfaults: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
   { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/loadUrl', check: 'broken-image', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
