@@ -33,7 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/3Dradar/3DradarZoom', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/', note: 'issue, framefail' },
   { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
   { page: 'pages/coldIndex/coldIndex', check: 'not-said', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, framefail' },
@@ -59,28 +58,18 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
   { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
   { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
-  { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/cloud/', note: 'issue, framefail' },
   { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
-  { page: 'pages/rainReport/highTemperature', check: 'broken-image', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/lowTemperature', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/report/lowmap/min/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
-  { page: 'pages/scenic-weather/index#/', check: 'broken-image', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
   { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'broken-image', mode: 'empty', service: '/data/gmz/scenic/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'empty-poses', mode: 'status-error', service: '/veloapp-gmz/tourism/getSpotByCity', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
   { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
-  { page: 'pages/temp/temp', check: 'broken-image', mode: 'status-error', service: '/paint/real/legend/', note: 'new, framefail' },
   { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
-  { page: 'pages/warn/warn', check: 'not-said', mode: 'null', service: '/veloapp-warn/warn/countByType/', note: 'issue, framefail' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */
