@@ -29,47 +29,38 @@ export interface KnownFault {
   note: string;
 }
 
-// The owner named in each note is the helper mending that area; "issue" marks faults the issues list, "new" the ones
+// The owner named in each note is who mends that area; "issue" marks faults the issues list, "new" the ones
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/coldIndex/coldIndex', check: 'not-said', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, framefail' },
-  { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, framefail: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
   { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/loadUrl', check: 'broken-image', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/loadUrl', check: 'not-said', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, framefail' },
+  { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, newfaults' },
   { page: 'pages/dynamic/news', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: normal' },
-  { page: 'pages/home', check: 'broken-image', note: 'new, framefail: http-500 /data/gmz/audio/img/; http-500 /data/pictures/; http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
-  { page: 'pages/home', check: 'not-said', note: 'new, framefail: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
-  { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
-  { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, framefail' },
-  { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, appsfail' },
-  { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, appsfail' },
-  { page: 'pages/more/emergency', check: 'empty-poses', mode: 'http-500', service: '/lumo-service/', note: 'new, framefail' },
-  { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, framefail' },
-  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, framefail: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
-  { page: 'pages/more/forecast', check: 'empty-poses', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
-  { page: 'pages/more/forecast', check: 'not-said', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, framefail' },
-  { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, framefail' },
+  { page: 'pages/home', check: 'broken-image', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/pictures/; http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
+  { page: 'pages/home', check: 'not-said', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
+  { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
+  { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
+  { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, newfaults' },
+  { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, newfaults' },
+  { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
+  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
+  { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, newfaults' },
   { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
-  { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
-  { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, framefail' },
   { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
-  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, appsfail' },
+  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, newfaults' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
-  { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, appsfail' },
-  { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, framefail: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
+  { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, newfaults' },
+  { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, newfaults: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */
