@@ -11,6 +11,8 @@ import { brokenImages } from './screenFaults.ts';
 const NOW = new Date(2026, 8, 30, 10, 35).getTime();
 const FAILED = '加载失败，请稍后重试';
 const FAILING_MODES = ['http-500', 'status-error'];
+/** A reply with none of the summary page's three records is no summary either. */
+const SUMMARY_MODES = [...FAILING_MODES, 'empty'];
 
 interface Case {
   name: string;
@@ -74,7 +76,9 @@ async function open(route: string) {
   return { s, f: await openOps(s, route) };
 }
 
-const failingRuns = CASES.flatMap((c) => FAILING_MODES.map((mode) => ({ ...c, mode })));
+const failingRuns = CASES.flatMap((c) =>
+  (c.route === '/web-page' ? SUMMARY_MODES : FAILING_MODES).map((mode) => ({ ...c, mode })),
+);
 
 describe('a failing service of the operations app', () => {
   it.each(failingRuns)(
@@ -125,5 +129,13 @@ describe('a failing service of the operations app', () => {
     const values = await f.locator('.aerial-card .value').allTextContents();
     expect(values).toContain('2026-09-30 08:00');
     expect(values.filter((v) => /^\s*(g|m|Km\/h|℃|%)\s*$/.test(v))).toEqual([]);
+  });
+
+  it('says an operation detail that could not be had instead of opening nothing', async () => {
+    await session.demo.admin.scenario(`${RENYING}air/detail`, 'http-500');
+    const { f } = await open('/aerial-history');
+    await f.locator('.aerial-history .row').first().click();
+    await until(async () => (await f.textContent('.ops-toast')) === FAILED, 10000, 'the toast');
+    expect(await f.locator('.aerial-card').count()).toBe(0);
   });
 });

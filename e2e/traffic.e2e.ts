@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
+import { phoneShots } from './phoneScreen.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 
 const TRAFFIC = 'pages/scenic-weather/index#/traffic-weather';
@@ -261,6 +262,29 @@ describe('route warnings and hand-over', () => {
     expect(await f.locator('.warn-icons.route').count()).toBe(0);
     expect(await requestsTo('/veloapp-warn/warn/warnByType/610000/')).toHaveLength(provinceRequests);
     expect(await scenicErrors(s)).toEqual([]);
+  });
+});
+
+describe('failing warning services', () => {
+  it.each([
+    ['http-500', '预警信号获取失败！'],
+    ['status-error', '预警信号获取失败！'],
+    ['empty', '暂无预警信号！'],
+  ])('province signals answering %s read %j', async (mode, tip) => {
+    await session.demo.admin.scenario('/veloapp-warn/warn/warnByType/610000/', mode);
+    const { s, f } = await openTraffic();
+    await until(async () => (await f.textContent('.warn-tip')) === tip, 15000, 'the tip');
+    expect(await f.locator('.warn-icons.province .warn-icon').count()).toBe(0);
+    if (mode === 'http-500') await phoneShots(s.page, 'traffic-warnings-failed');
+  });
+
+  it('says route signals that could not be had', async () => {
+    await session.demo.admin.scenario('/veloapp-gmz/traffic/getWarnByType', 'http-500');
+    const { s, f } = await openTraffic();
+    await choose(f, 'start', '莲湖', '莲湖区');
+    await choose(f, 'end', '临潼', '临潼区');
+    await until(async () => (await s.shell((sh) => sh.toasts())).includes('预警信号获取失败！'), 15000, 'the toast');
+    expect(await f.locator('.warn-icons.route .warn-icon').count()).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { HttpResult } from '@app/common/http.ts';
 import { createMonitorStore, type ElementKey, type MonitorStore } from '../store.ts';
 import { createElementPicker } from '../panel/elements.ts';
-import { createTimeControl, FRAME_MS, type TimeControl } from './timeControl.ts';
+import { createTimeControl, FRAME_MS, LAST_TIME_FAILED_TEXT, type TimeControl } from './timeControl.ts';
 import { formatTime } from '../times.ts';
 
 const NOW = new Date(2024, 4, 6, 13, 52, 30);
@@ -30,6 +30,7 @@ let store: MonitorStore;
 let control: TimeControl;
 let service: ReturnType<typeof pendingService>;
 let picker: ReturnType<typeof createElementPicker>;
+let toasts: string[];
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick();
@@ -41,7 +42,13 @@ async function start(mode: 'live' | 'road', taps: ElementKey[] = [], source: 'mm
   store = createMonitorStore('http://main');
   store.updateParam([{ isMorH: source === 'mm' ? { falg: true, type: 'mm' } : { falg: false, type: 'HH' } }]);
   service = pendingService();
-  control = createTimeControl(store, { get: service.get, now: () => new Date(NOW), hasLayer: () => true });
+  toasts = [];
+  control = createTimeControl(store, {
+    get: service.get,
+    now: () => new Date(NOW),
+    hasLayer: () => true,
+    toast: (t) => toasts.push(t),
+  });
   picker = createElementPicker(store, mode);
   picker.start();
   await settle();
@@ -82,6 +89,20 @@ describe('time control', () => {
     await settle();
     expect(shown()).toBe('13:00');
     expect(service.asked[1].url).toContain('/lastTime/temp/');
+  });
+
+  it('says a latest time it could not have, once, and falls back to the clock', async () => {
+    await start('live');
+    service.asked[0].answer(null);
+    await settle();
+    expect(shown()).toBe('13:48');
+    expect(toasts).toEqual([LAST_TIME_FAILED_TEXT]);
+    // The radar-combined mode asks per element: a round that fails twice still says it once.
+    picker.selectEle('rain');
+    await settle();
+    for (const asked of service.asked.slice(1)) asked.answer('');
+    await settle();
+    expect(toasts).toEqual([LAST_TIME_FAILED_TEXT, LAST_TIME_FAILED_TEXT]);
   });
 
   it('steps within the window and stops at its ends', async () => {

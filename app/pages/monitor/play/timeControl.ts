@@ -28,12 +28,16 @@ export const FRAME_MS = 1500;
 /** The layers whose drawing a shared-time frame waits for, by element. */
 const GATED: Record<string, string> = { cloud: 'cloud', rain: 'rain', temp: 'temp', wind: 'wind', water: 'shuiwei' };
 const LAST_TIME_PATH = '/veloapp-monitor/monitor/lastTime';
+/** Said when the latest data time could not be had and the window falls back to the device's clock. */
+export const LAST_TIME_FAILED_TEXT = '最新资料时间获取失败，按当前时间显示';
 
 export interface TimeControlOptions {
   get(url: string): Promise<HttpResult>;
   now?: () => Date;
   /** Whether an element has a layer on the map that will register its frames. */
   hasLayer?: (key: string) => boolean;
+  /** Tells the user something went wrong. */
+  toast?: (text: string) => void;
 }
 
 export function createTimeControl(store: MonitorStore, options: TimeControlOptions) {
@@ -90,11 +94,19 @@ export function createTimeControl(store: MonitorStore, options: TimeControlOptio
   function getCurLiveTime(): void {
     const asked = ++round;
     const current = () => !gone && asked === round;
+    // A window on the device's clock would pass for the latest data: said once a round.
+    let said = false;
+    const sayFallback = () => {
+      if (said) return;
+      said = true;
+      options.toast?.(LAST_TIME_FAILED_TEXT);
+    };
     if (!combined()) {
       store.updateParam(['latestTime', { ref: '', wind: '', rain: '' }]);
       void latestTime(sharedWord(select())).then((t) => {
         if (!current()) return;
         init(t);
+        if (!t) sayFallback();
         if (t) {
           store.updateParam([{ refEndTime: t }]);
           store.updateParam(['latestTime', { ref: t }]);
@@ -106,7 +118,10 @@ export function createTimeControl(store: MonitorStore, options: TimeControlOptio
       void latestTime(wordOf(key)).then((t) => {
         if (!current()) return;
         if (t) setEndTime(key, t);
-        else init(null);
+        else {
+          init(null);
+          sayFallback();
+        }
       });
     }
   }

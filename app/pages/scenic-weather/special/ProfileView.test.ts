@@ -147,4 +147,10 @@ describe('the radiometer view', () => {
     expect(v.pending).toEqual([]);
     expect(v.image()).toBeNull();
   });
+
+  it('an empty station list says there is none', async () => {
+    const v = await openRadiometer({ status: 200, data: [] });
+    expect(v.page.querySelector('.profile-empty')?.textContent).toBe('暂无站点');
+    expect(v.said('stations-failed')).toBeNull();
+  });
 });

@@ -14,6 +14,8 @@ export const EXAMPLES = ['Zabrin奥体中心', '碑林区Zabrin体育学院一�
 export const ASSISTANT_NAME = 'Ostra小助手';
 /** Said in the talk panel when the mascot list could not be had. */
 export const MASCOT_FAILED_TEXT = '小助手信息获取失败，请稍后再试';
+/** Said when the mascot list came back empty: nobody to greet with. */
+export const NO_MASCOT_TEXT = '暂无小助手信息';
 export const LEVEL_BARS = 18;
 /** The second greeting bubble follows the first after this long. */
 export const HINT_DELAY_MS = 1000;

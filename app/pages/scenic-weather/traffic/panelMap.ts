@@ -16,11 +16,20 @@ const MARKER_SCALE = 0.6;
 /** Puts the popup box above its spot, measured from the box's left middle point. */
 const POPUP_OFFSET: [number, number] = [-80, -70];
 
-function picture(src: unknown, className: string): HTMLImageElement {
+/** A plain mark of the picture's size: where a spot's picture is missing or could not be loaded. */
+function missing(className: string): HTMLElement {
+  const mark = document.createElement('span');
+  mark.className = `${className} missing`;
+  return mark;
+}
+
+function picture(src: unknown, className: string): HTMLElement {
+  if (typeof src !== 'string' || src === '') return missing(className);
   const img = document.createElement('img');
   img.className = className;
   img.alt = '';
-  if (typeof src === 'string' && src !== '') img.src = src;
+  img.addEventListener('error', () => img.replaceWith(missing(className)));
+  img.src = src;
   return img;
 }
 

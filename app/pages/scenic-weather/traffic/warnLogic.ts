@@ -12,6 +12,8 @@ export const LEVEL_FILL: Readonly<Record<string, string>> = {
 export const NO_SIGNAL_FILL = 'transparent';
 export const LOADING_TIP = '正在加载中...';
 export const NO_WARNING_TIP = '暂无预警信号！';
+/** Said when the signals could not be had: never "no signal" for a question that got no answer. */
+export const WARN_FAILED_TIP = '预警信号获取失败！';
 
 export interface WarnDesc {
   type?: unknown;
