@@ -152,7 +152,8 @@ beforeAll(async () => {
 });
 
 async function privilegedShell(session: DemoSession, size: PhoneSize): Promise<OpsSession> {
-  const s = await openSession(session, ADMIN);
+  // Some eighty shells: one login serves them all.
+  const s = await openSession(session, ADMIN, { sharedLogin: true });
   await until(() => s.shell.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   await setPhoneSize(s.shell.page, size);
   return s;

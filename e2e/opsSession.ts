@@ -48,13 +48,27 @@ export async function login(demo: Demo, who: { account: string; password: string
   return (await userService(demo, '/login', { ...who, loginType: 1 })).data as Record<string, unknown>;
 }
 
-/** A shell, closed after the test, logged in as `who` (a guest when null). */
+/** One login per server and account, for files whose many shells need not each sign in anew. */
+const sharedLogins = new Map<string, Promise<Record<string, unknown>>>();
+
+function sharedLogin(demo: Demo, who: { account: string; password: string }) {
+  const key = `${demo.apiUrl} ${who.account}`;
+  let user = sharedLogins.get(key);
+  if (!user) sharedLogins.set(key, (user = login(demo, who)));
+  return user;
+}
+
+/**
+ * A shell, closed after the test, logged in as `who` (a guest when null); with `sharedLogin` every shell of the
+ * server gets the account's one login (its token) instead of signing in again.
+ */
 export async function openSession(
   session: DemoSession,
   who: { account: string; password: string } | null,
+  { sharedLogin: shared = false } = {},
 ): Promise<OpsSession> {
   const { demo } = session;
-  const user = who && (await login(demo, who));
+  const user = who && (await (shared ? sharedLogin(demo, who) : login(demo, who)));
   // A failed login would run the journey as a guest.
   if (who && user?.account !== who.account) throw new Error(`${who.account} could not log in`);
   // A test's own reset unpins the demo clock.
