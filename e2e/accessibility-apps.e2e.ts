@@ -152,8 +152,7 @@ beforeAll(async () => {
 });
 
 async function privilegedShell(session: DemoSession, size: PhoneSize): Promise<OpsSession> {
-  // Some eighty shells: one login serves them all.
-  const s = await openSession(session, ADMIN, { sharedLogin: true });
+  const s = await openSession(session, ADMIN);
   await until(() => s.shell.shell((sh) => sh.windows().some((w) => w.id === 'index')), 15000, 'home tab');
   await setPhoneSize(s.shell.page, size);
   return s;
