@@ -159,7 +159,9 @@ describe('news article pages', () => {
     const page = articlePage(hostile);
     expect(page).not.toMatch(/<script>|<b>|<img src=x|" onerror=/);
     // The picture says its own failure, with nothing running in the page.
-    expect(page).toContain('data="x&#34; onerror=&#34;alert(1)" type="image/png"><p class="picture-failed">图片加载失败</p>');
+    expect(page).toContain(
+      'data="x&#34; onerror=&#34;alert(1)" type="image/png"><p class="picture-failed">图片加载失败</p>',
+    );
     expect(page).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
   });
 });
