@@ -23,6 +23,7 @@ const FIRST_HOUR = 8;
 const PICTURES = ['zabrin-morning', 'snow-scene'];
 const HTML_TYPE = 'text/html; charset=utf-8';
 const PICTURE_FAILED_TEXT = '图片加载失败';
+const PICTURE_LABEL = '文章配图';
 
 /** One article as the news services list it. */
 export interface NewsItem {
@@ -107,7 +108,7 @@ export function articlePage(article: NewsArticle, options: { partner?: boolean }
   const meta = [article.author, dateLine(article.publish_time)].filter(Boolean).map(escapeHtml).join('&nbsp;&nbsp;');
   // An object, not an img: a picture that does not load shows the text inside it, with no script in the page.
   const picture = article.img
-    ? `<object class="picture" data="${escapeHtml(article.img)}" type="image/png">` +
+    ? `<object class="picture" data="${escapeHtml(article.img)}" type="image/png" aria-label="${PICTURE_LABEL}">` +
       `<p class="picture-failed">${PICTURE_FAILED_TEXT}</p></object>`
     : '';
   const body = article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
