@@ -115,6 +115,13 @@ export function unmountPage(): void {
   document.body.replaceChildren();
 }
 
+/** Waits until every recorded request has been answered or aborted (however late its reply was set to come). */
+export async function repliesDelivered(requests: readonly RecordedRequest[]): Promise<void> {
+  await vi.waitFor(() => {
+    if (!requests.every((r) => r.answered || r.aborted)) throw new Error('replies still on their way');
+  });
+}
+
 /** Lets replies, promise chains and queued cross-window calls run. */
 export async function settle(rt: MemoryRuntime, rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
