@@ -34,7 +34,6 @@ export interface KnownFault {
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, newfaults' },
-  { page: 'pages/dynamic/news', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: normal' },
   { page: 'pages/home', check: 'broken-image', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/pictures/; http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
   { page: 'pages/home', check: 'not-said', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
   { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
@@ -44,7 +43,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
   { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
   { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, newfaults' },
-  { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
   { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, newfaults' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
   { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
