@@ -1,5 +1,6 @@
-// What a person sees on the older pages at both phone sizes: the home tab's map cards, the warning subscription's
-// title and its confirm bar, and pages that take the app's own header and controls instead of the browser's defaults.
+// What a person sees on the older pages at both phone sizes: the home tab's map cards, the warning map's labels, the
+// warning subscription's title and its confirm bar, and pages that take the app's own header and controls instead
+// of the browser's defaults.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -9,7 +10,7 @@ import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { demoSession } from './demoSession.ts';
 import type { Shell } from './harness.ts';
-import { boxesOf, phoneShots, PHONE_SIZES, setPhoneSize } from './phoneScreen.ts';
+import { boxesOf, overlaps, phoneShots, PHONE_SIZES, setPhoneSize } from './phoneScreen.ts';
 
 const session = demoSession({ now: Date.parse('2027-01-02T02:00:00Z') });
 
@@ -75,6 +76,29 @@ describe('home map cards', () => {
 /** The element drawn at a point of the frame, by its class. */
 const classAt = (f: Frame, x: number, y: number) =>
   f.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[class]')?.className ?? '', [x, y]);
+
+/** County labels on screen (an empty one draws nothing, a hidden one waits for a closer zoom). */
+const SHOWN_LABELS = '.cityNames text:not(:empty):not([visibility="hidden"])';
+
+describe('warning map', () => {
+  it.each(PHONE_SIZES)('at $width px: no county label covers another', async (size) => {
+    const s = await session.open('launch=pages/welcome&splash=0');
+    await setPhoneSize(s.page, size);
+    const f = await opened(s, 'pages/warn/warn', 'warn', SHOWN_LABELS);
+    const shown = await boxesOf(f, SHOWN_LABELS);
+    const covering = shown.flatMap((a, i) =>
+      shown
+        .slice(i + 1)
+        .filter((b) => overlaps(a, b))
+        .map((b) => [a, b]),
+    );
+    expect(covering).toEqual([]);
+    // Nearly every signal's county keeps its label; only a crowded one waits for a closer zoom.
+    const all = await f.locator('.cityNames text').evaluateAll((els) => els.filter((e) => e.textContent).length);
+    expect(shown.length).toBeGreaterThanOrEqual(all * 0.8);
+    await phoneShots(s.page, 'warnMap');
+  });
+});
 
 describe('warning subscription', () => {
   it.each(PHONE_SIZES)(

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
+import { LAID_ZOOM_ATTRIBUTE } from '../app/pages/scenic-weather/traffic/bubbleLayout.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { bareUnits, brokenImages } from './screenFaults.ts';
 import {
@@ -27,7 +28,8 @@ const session = demoSession();
 async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
   const s = await openTrackedShell(session, 'gps=0&splash=0');
-  await s.context.clock.setFixedTime(NOW);
+  // The page's clock runs on from NOW: a fixed one would hold the map's zoom animations at their first frame.
+  await s.context.clock.install({ time: NOW });
   await setPhoneSize(s.page, size);
   await s.shell((sh, page) => sh.open(page, 'trafficBubbles'), TRAFFIC);
   const f = await s.frame('trafficBubbles');
@@ -54,6 +56,23 @@ const shownBubbles = (f: Frame) =>
     }),
   );
 
+/** The point of the map nearest its middle where nothing lies over the map's own drawing, in the frame's pixels. */
+const bareMapPoint = (f: Frame): Promise<[number, number]> =>
+  f.$eval('.traffic-map', (map) => {
+    const r = map.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    const points: [number, number][] = [];
+    for (let i = 1; i < 20; i += 1)
+      for (let j = 1; j < 20; j += 1) points.push([r.left + (r.width * i) / 20, r.top + (r.height * j) / 20]);
+    points.sort((a, b) => Math.hypot(a[0] - cx, a[1] - cy) - Math.hypot(b[0] - cx, b[1] - cy));
+    const bare = points.find(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.tagName === 'CANVAS' && map.contains(hit);
+    });
+    if (!bare) throw new Error('no bare point on the map');
+    return bare;
+  });
+
 const boxOf = async (f: Frame, selector: string): Promise<ScreenBox> => (await f.locator(selector).boundingBox())!;
 
 /** Boxes in the frame's own pixels (the locator's boxes are in the page's). */
@@ -64,10 +83,15 @@ async function frameBox(f: Frame, selector: string): Promise<ScreenBox> {
   });
 }
 
-async function expectTidyBubbles(f: Frame, what: string) {
-  const bubbles = await shownBubbles(f);
+/**
+ * With `inViewOnly`, only the bubbles inside the map and clear of the panel count: after a zoom, start and end may
+ * lie under the panel (they are drawn wherever their points are), and bubbles the zoom moved to the map's edge are
+ * drawn cut there.
+ */
+async function expectTidyBubbles(f: Frame, what: string, inViewOnly = false) {
   const map = await frameBox(f, '.traffic-map');
   const panel = await frameBox(f, '.route-panel');
+  const bubbles = (await shownBubbles(f)).filter((b) => !inViewOnly || (inside(b, map) && !overlaps(b, panel)));
   expect(bubbles.length, `${what}: some bubbles show`).toBeGreaterThan(1);
   expect(
     bubbles.filter((b) => !inside(b, map)),
@@ -98,6 +122,7 @@ async function expectTidyBubbles(f: Frame, what: string) {
     `${what}: covered bubbles`,
   ).toEqual([]);
   // Start and end always show.
+  if (inViewOnly) return;
   const points = bubbles.map((b) => b.point);
   const all = await f.$$eval('.route-bubble', (els) => els.map((e) => (e as HTMLElement).dataset.lonlat));
   expect(points).toContain(all[0]);
@@ -137,11 +162,17 @@ describe.each(PHONE_SIZES)('route bubbles at $width x $height', (size) => {
     await phoneShot(s.page, `bubbles-${way}-compact-${size.width}x${size.height}`);
     // Zoomed in, more room: what gave way comes back.
     const before = (await shownBubbles(f)).length;
-    await f.locator('.traffic-map').hover();
-    for (let i = 0; i < 3; i += 1) await f.page().mouse.wheel(0, -300);
-    await f.waitForTimeout(1200);
-    expect((await shownBubbles(f)).length).toBeGreaterThanOrEqual(Math.min(before, 2));
-    await expectTidyBubbles(f, `${name}, zoomed in`);
+    const total = await f.locator('.route-bubble').count();
+    const laidZoom = async () => Number(await f.getAttribute('.traffic-map', LAID_ZOOM_ATTRIBUTE));
+    const zoomBefore = await laidZoom();
+    // A double tap on bare map zooms in a step: a bubble or a panel under the finger would take it.
+    const [x, y] = await bareMapPoint(f);
+    const frameAt = (await (await f.frameElement()).boundingBox())!;
+    await f.page().mouse.dblclick(frameAt.x + x, frameAt.y + y);
+    await until(async () => (await laidZoom()) > zoomBefore, 5000, 'the bubbles laid out closer in');
+    const after = (await shownBubbles(f)).length;
+    if (before < total) expect(after, 'bubbles shown after zooming in').toBeGreaterThan(before);
+    await expectTidyBubbles(f, `${name}, zoomed in`, true);
     expect(await scenicErrors(s)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appBuiltFiles, buildAppOrigin } from './appOrigin.ts';
@@ -158,19 +158,39 @@ describe('the build from memory', () => {
     expect(built.bytes).toBeGreaterThan(SCRIPT.length);
   });
 
-  it('reads a file again once it changed on disk', async () => {
-    const path = '/app/pages/changing.json';
-    writeFileSync(join(root, 'dist', path), '{"v":1}');
+  // [what, the file, how it changes]
+  it.each<[string, string, (full: string) => void]>([
+    ['rewritten', '/app/pages/changing.json', (full) => writeFileSync(full, '{"v":22}')],
+    [
+      'in a folder made anew',
+      '/app/data/changing.json',
+      (full) => {
+        rmSync(dirname(full), { recursive: true });
+        mkdirSync(dirname(full));
+        writeFileSync(full, '{"v":22}');
+      },
+    ],
+  ])('reads a file %s on disk again', async (_what, path, change) => {
+    const full = join(root, 'dist', path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, '{"v":1}');
     await ask(memory, 'GET', path, {});
     await built.settled();
     expect((await ask(memory, 'GET', path, {})).body).toBe(Buffer.from('{"v":1}').toString('base64'));
-    writeFileSync(join(root, 'dist', path), '{"v":22}');
-    const fresh = Buffer.from('{"v":22}').toString('base64');
-    for (let tries = 0; (await ask(memory, 'GET', path, {})).body !== fresh; tries++) {
-      expect(tries, 'the new bytes within 10 s').toBeLessThan(200);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await built.settled();
+    /** Asks until memory sends `text`, then until its file is read in again. */
+    const sends = async (text: string) => {
+      const fresh = Buffer.from(text).toString('base64');
+      for (let tries = 0; (await ask(memory, 'GET', path, {})).body !== fresh; tries++) {
+        expect(tries, 'the new bytes within 10 s').toBeLessThan(200);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await built.settled();
+    };
+    change(full);
+    await sends('{"v":22}');
+    // Still watched once read again: a later change is seen too.
+    writeFileSync(full, '{"v":333}');
+    await sends('{"v":333}');
     expect(await ask(memory, 'GET', path, {})).toEqual(await ask(plugin, 'GET', path, {}));
   });
 });

@@ -1,12 +1,12 @@
 // The build in memory: each built file and its stored encodings are read from disk once, on the first ask, and every
 // later request is answered from those bytes, with the validators and headers the static plugin gives the same
 // request (server/appOrigin.ts), so the replies stay the same byte for byte. What this does not answer (a range, an
-// `If-Match`, an address it has not read yet) goes on to the plugin, which reads the file from disk as before. A
-// file changed on disk is read again.
+// `If-Match`, an address it has not read yet) goes on to the plugin, which reads the file from disk as before. The
+// folders of the files in memory are watched, so a file changed on disk is read again.
 import { realpathSync, watch, type FSWatcher } from 'node:fs';
 import { lstat, readFile, realpath } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import send from '@fastify/send';
 import { acceptedEncoding } from './compression.ts';
@@ -139,9 +139,25 @@ function headersOf(file: BuiltFile, sent: FileBytes, encoding: StoredEncoding | 
   return headers;
 }
 
+/** The root as the file system names it, so a file's own real path can be told from one reached by a link. */
+function realRoot(root: string): string {
+  try {
+    return realpathSync(root);
+  } catch {
+    // No build yet: its files are the plugin's to answer, and are looked for again on every ask.
+    return root;
+  }
+}
+
+/** The folders from the root down to the one that holds `path`, by their addresses ("" for the root). */
+function foldersOf(path: string): string[] {
+  const segments = path.split('/').slice(1, -1);
+  return ['', ...segments.map((_, i) => `/${segments.slice(0, i + 1).join('/')}`)];
+}
+
 export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
   const given = resolve(options.root);
-  let root = given;
+  const root = realRoot(given);
   const maxBytes = options.maxBytes ?? MAX_BUILD_BYTES;
   const routes = new Map(Object.entries(options.routes ?? {}));
   const files = new Map<string, BuiltFile>();
@@ -166,6 +182,11 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
       elsewhere.delete(path);
       return;
     }
+    // Watched before it is read, so a change while it is read is seen too.
+    if (!foldersOf(path).every(watchFolder)) {
+      elsewhere.delete(path);
+      return;
+    }
     const plain = await readBytes(full);
     if (!plain) return;
     const stored: BuiltFile['stored'] = {};
@@ -180,33 +201,46 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
     bytes += size;
   }
 
-  let watcher: FSWatcher | null = null;
-  // Once changes can no longer be seen (the folder itself went), every file is left to the plugin again.
-  const blind = () => {
-    watcher?.close();
-    watcher = null;
-    for (const path of [...files.keys()]) forget(path);
+  /** A watcher on each folder that holds a file in memory, up to the root, by its address ("" for the root). */
+  const watchers = new Map<string, FSWatcher>();
+
+  /** Forgets the file at `address`, the file it is a stored copy of, and everything under it if it is a folder. */
+  const changed = (address: string) => {
+    for (const path of [...files.keys(), ...elsewhere]) {
+      if (path === address || path.startsWith(`${address}/`)) forget(path);
+    }
+    for (const suffix of Object.values(STORED_SUFFIXES)) {
+      if (address.endsWith(suffix)) forget(address.slice(0, -suffix.length));
+    }
   };
-  try {
-    root = realpathSync(root);
-    watcher = watch(root, { recursive: true, persistent: false }, (_event, name) => {
-      // No name, or the folder's own empty one: the folder itself changed.
-      if (!name) return blind();
-      const changed = `/${String(name)}`;
-      forget(changed);
-      for (const suffix of Object.values(STORED_SUFFIXES)) {
-        if (changed.endsWith(suffix)) forget(changed.slice(0, -suffix.length));
-      }
-    });
-    watcher.on('error', blind);
-  } catch {
-    // A build folder that cannot be watched (none yet) is left to the plugin.
-    watcher = null;
+
+  /** Stops watching a folder that went (or can no longer be watched), forgetting what it held. */
+  const unwatch = (folder: string) => {
+    watchers.get(folder)?.close();
+    watchers.delete(folder);
+    changed(folder);
+  };
+
+  function watchFolder(folder: string): boolean {
+    if (watchers.has(folder)) return true;
+    const full = join(root, folder);
+    try {
+      const watcher = watch(full, { persistent: false }, (_event, name) => {
+        // The folder itself is named when it is moved or removed.
+        if (!name || name === basename(full)) unwatch(folder);
+        else changed(`${folder}/${String(name)}`);
+      });
+      watcher.on('error', () => unwatch(folder));
+      watchers.set(folder, watcher);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   return {
     reply(req) {
-      if (watcher === null || (req.method !== 'GET' && req.method !== 'HEAD')) return null;
+      if (req.method !== 'GET' && req.method !== 'HEAD') return null;
       const url = req.url ?? '';
       const query = url.indexOf('?');
       const address = query < 0 ? url : url.slice(0, query);
@@ -241,6 +275,9 @@ export function builtFiles(options: BuiltFilesOptions): BuiltFiles {
     settled: async () => {
       await Promise.all(reading);
     },
-    close: () => watcher?.close(),
+    close: () => {
+      for (const watcher of watchers.values()) watcher.close();
+      watchers.clear();
+    },
   };
 }

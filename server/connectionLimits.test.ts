@@ -293,7 +293,8 @@ describe('a flood of trickling clients', () => {
       await new Promise((resolve) => setTimeout(resolve, LIMITS.idleMs! / 3));
       expect(await ask(path)).toBe('HTTP/1.1 200 OK');
       const outcomes = await Promise.all(flood);
-      const turnedAway = outcomes.filter((o) => o.status === null && o.closedAfterMs < LIMITS.idleMs! / 2);
+      // Closed unanswered before any limit could cut it: the admitted ones trickle on until the headers limit.
+      const turnedAway = outcomes.filter((o) => o.status === null && o.closedAfterMs < LIMITS.headersMs!);
       expect(turnedAway.length).toBeGreaterThanOrEqual(flood.length - LIMITS.maxConnections!);
     },
   );

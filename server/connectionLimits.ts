@@ -41,6 +41,7 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
   headersMs: 30_000,
   // Well past the app's 120 s for its largest upload (nine pictures of 10 MB).
   requestMs: 10 * 60_000,
+  // As long as the idle limit: a body that has all but stopped goes about when a silent one would.
   bodyWindowMs: 30_000,
   // About 0.5 KB/s: far below any link that could finish an upload in the app's 120 s.
   minBodyBytesPerWindow: 16 * 1024,
@@ -49,6 +50,7 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
   // A quarter of the origin: a browser opens six per origin, so this is some sixteen of them behind one address,
   // and it takes four addresses together to fill an origin with connections that are not idle.
   maxConnectionsPerAddress: 100,
+  // Node's own default; the limits it checks are half a minute and more.
   checkIntervalMs: 5_000,
 });
 

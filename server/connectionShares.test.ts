@@ -9,6 +9,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionLimits } from './connectionLimits.ts';
 import { startDemoServer, type DemoServer } from './index.ts';
 
+/** Each case starts a whole demo server: seconds on a loaded machine. */
+const LOADED_MACHINE_MS = 30_000;
+
 const PATH = '/veloapp-other/other/startup/';
 /** Long enough that nothing in these tests is cut for being slow or idle. */
 const PATIENT: Partial<ConnectionLimits> = { idleMs: 20_000, headersMs: 20_000, keepAliveMs: 20_000 };
@@ -79,7 +82,7 @@ async function client(port: number, from: string): Promise<Client> {
   return { socket, closed, ask };
 }
 
-describe('connection shares', () => {
+describe('connection shares', { timeout: LOADED_MACHINE_MS }, () => {
   it('turn away an address past its share while another address is answered', async () => {
     const limits = { ...PATIENT, maxConnections: 20, maxConnectionsPerAddress: 12 };
     const port = await open(limits);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import type { JsonRecord } from '@platform/api.ts';
 import PDFView from './PDFView.vue';
 import type { OpenDocument, PdfDocument } from './PDFView.loader.ts';
@@ -9,14 +8,8 @@ import type { OpenDocument, PdfDocument } from './PDFView.loader.ts';
 const DOC = 'http://api.test/data/docs/forecast.pdf';
 
 let rt: MemoryRuntime;
-let app: App | null = null;
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  setPlatform(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 /** A document whose pages finish drawing when the test says so. */
 function fakeDocument(sizes: [number, number][]) {
@@ -36,14 +29,11 @@ function fakeDocument(sizes: [number, number][]) {
 }
 
 function openViewer(extras: JsonRecord, openDocument: OpenDocument) {
-  rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create('pages/PDFView', { id: 'PDFView', extras });
-  const platform = rt.platformFor(rt.byId('PDFView')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(PDFView, { platform, openDocument });
-  app.mount(root);
+  ({ rt } = mountPage('pages/PDFView', PDFView, {
+    id: 'PDFView',
+    extras,
+    props: (platform) => ({ platform, openDocument }),
+  }));
 }
 
 const settle = async () => {

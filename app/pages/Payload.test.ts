@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
+import { nextTick } from 'vue';
 import type { JsonRecord, JsonValue } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime } from '@platform/memory/index.ts';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import Payload from './Payload.vue';
 
 const RECORD = {
@@ -13,28 +13,12 @@ const RECORD = {
   time: '2026-01-02 08:00',
 };
 
-let app: App | null = null;
-let root: HTMLElement | null = null;
-
-afterEach(() => {
-  app?.unmount();
-  root?.remove();
-  app = root = null;
-  setPlatform(null);
-});
+afterEach(unmountPage);
 
 async function openPushPage(extras: JsonRecord) {
-  const rt = createMemoryRuntime();
-  const launch = rt.platformFor(rt.launch);
-  launch.windows.create('pages/Payload', { id: 'showwran', extras });
-  const win = rt.byId('showwran')!;
-  setPlatform(rt.platformFor(win));
-  root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(Payload);
-  app.mount(root);
+  const { rt, win, root: page } = mountPage('pages/Payload', Payload, { id: 'showwran', extras });
   await nextTick();
-  const page = root;
+  const launch = rt.platformFor(rt.launch);
   const text = (id: string) => page.querySelector(`#${id}`)!.textContent;
   const icon = () => page.querySelector<HTMLImageElement>('#warn-icon')!;
   const showData = async (data: JsonValue) => {
@@ -97,7 +81,7 @@ describe('push warning page', () => {
 
   it.each([
     ['the back arrow', (page: HTMLElement) => page.querySelector<HTMLElement>('#payload-back')!.click()],
-    ['the back key', (_page: HTMLElement, rt: ReturnType<typeof createMemoryRuntime>) => rt.back()],
+    ['the back key', (_page: HTMLElement, rt: MemoryRuntime) => rt.back()],
   ])('%s closes the window', async (_name, press) => {
     const { rt, win, page } = await openPushPage({ data: RECORD });
     press(page, rt);

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App, type Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import type { JsonRecord } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import type { MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import DownloadPage from './download.vue';
 
-let app: App | null = null;
-let root: HTMLElement | null = null;
-
 afterEach(() => {
-  app?.unmount();
-  root?.remove();
-  app = root = null;
-  setPlatform(null);
+  unmountPage();
   vi.useRealTimers();
 });
 
@@ -22,14 +16,7 @@ async function openPage(
   extras: JsonRecord = {},
   options: MemoryRuntimeOptions = {},
 ) {
-  const rt = createMemoryRuntime(options);
-  rt.platformFor(rt.launch).windows.create(page, { id: page, extras });
-  const win = rt.byId(page)!;
-  setPlatform(rt.platformFor(win));
-  root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(component);
-  app.mount(root);
+  const { rt, win, root } = mountPage(page, component, { id: page, extras, runtime: options });
   await nextTick();
   return { rt, win, root };
 }

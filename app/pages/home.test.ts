@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime, type MemoryWindow } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { nextTick } from 'vue';
+import type { MemoryRuntime, MemoryWindow } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import type { PositionSetting } from '@platform/memory/types.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import * as sections from './home/asset/hotspot/index.ts';
 import Home from './home.vue';
 
@@ -106,10 +105,9 @@ function liveReply(fields: Record<string, unknown> = {}, delayMs = 0): FetchRout
   };
 }
 
-let app: App | null = null;
 let rt: MemoryRuntime;
 let home: MemoryWindow;
-let requests: ReturnType<typeof recordFetch>['requests'];
+let requests: RecordedRequest[];
 
 interface Start {
   routes?: Record<string, FetchRoute>;
@@ -132,30 +130,28 @@ async function settle(ms = 0): Promise<void> {
 
 async function start(options: Start = {}): Promise<void> {
   vi.setSystemTime(new Date(2026, 6, 21, options.hour ?? 14, 25));
-  const recorded = recordFetch({
-    [`GET ${LIVE}`]: liveReply(),
-    [`GET ${GEO}/ws/geocoder/v1/`]: AT_HOME,
-    [`GET ${MAIN}/veloapp-home/home/version/`]: { json: { status: 0, data: null } },
-    ...options.routes,
-  });
-  requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: MAIN, testUrl: MAIN, geocoderUrl: GEO, geocoderKey: KEY });
-  rt = createMemoryRuntime({
-    os: options.os,
-    storage: options.storage,
-    position: options.position ?? { gps: true, lat: 34.283567, lon: 108.946953 },
-  });
-  const launch = rt.platformFor(rt.launch);
-  launch.windows.create('pages/home', { id: 'index', hidden: true });
-  for (const id of ['gmz', ...(options.windows ?? [])]) launch.windows.create(`pages/${id}`, { id, hidden: true });
-  home = rt.byId('index')!;
-  const platform = rt.platformFor(home);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(Home, { platform });
-  app.mount(root);
+  ({
+    rt,
+    win: home,
+    requests,
+  } = mountPage('pages/home', Home, {
+    id: 'index',
+    hidden: true,
+    runtime: {
+      os: options.os,
+      storage: options.storage,
+      position: options.position ?? { gps: true, lat: 34.283567, lon: 108.946953 },
+    },
+    after: ['gmz', ...(options.windows ?? [])].map((id) => ({ id, page: `pages/${id}` })),
+    routes: {
+      [`GET ${LIVE}`]: liveReply(),
+      [`GET ${GEO}/ws/geocoder/v1/`]: AT_HOME,
+      [`GET ${MAIN}/veloapp-home/home/version/`]: { json: { status: 0, data: null } },
+      ...options.routes,
+    },
+    settings: { baseUrl: MAIN, testUrl: MAIN, geocoderUrl: GEO, geocoderKey: KEY },
+    props: (platform) => ({ platform }),
+  }));
   await settle();
 }
 
@@ -179,12 +175,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
+  unmountPage();
   vi.useRealTimers();
 });
 

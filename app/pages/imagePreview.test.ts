@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
+import { nextTick } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import type { JsonRecord } from '@platform/api.ts';
 import ImagePreviewPage from './imagePreview.vue';
 import { withTimeQuery } from './imagePreview.address.ts';
@@ -25,7 +25,6 @@ class FakeImage {
 }
 
 let rt: MemoryRuntime;
-let app: App | null = null;
 
 beforeEach(() => {
   FakeImage.made = [];
@@ -33,23 +32,16 @@ beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(STARTED_AT);
 });
 afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
+  unmountPage();
   vi.restoreAllMocks();
-  setPlatform(null);
-  document.body.replaceChildren();
 });
 
 function openPage(extras: JsonRecord) {
-  rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create('pages/imagePreview', { id: 'imagePreview', extras });
-  const platform = rt.platformFor(rt.byId('imagePreview')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(ImagePreviewPage, { platform });
-  app.mount(root);
+  ({ rt } = mountPage('pages/imagePreview', ImagePreviewPage, {
+    id: 'imagePreview',
+    extras,
+    props: (platform) => ({ platform }),
+  }));
 }
 const shown = () => document.getElementById('show_img') as HTMLImageElement;
 const text = (id: string) => document.getElementById(id)!.textContent;

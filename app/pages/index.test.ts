@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
+import { nextTick } from 'vue';
 import type { JsonValue } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import type { MemoryRuntime, MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { useSettings } from '@app/common/settings.ts';
@@ -22,41 +22,32 @@ const BOTH_TABS = { gmz: { moduleId: 'gmz' }, myHome: { moduleId: 'myHome' } };
  */
 const SETTLE_TURNS = 10;
 
-let app: App | null = null;
-let root: HTMLElement | null = null;
-
 beforeEach(() => {
   vi.useFakeTimers();
   useSettings({ baseUrl: MAIN, testUrl: USER });
 });
 
 afterEach(() => {
-  app?.unmount();
-  root?.remove();
-  app = root = null;
-  setPlatform(null);
-  useSettings(null);
-  vi.unstubAllGlobals();
+  unmountPage();
   vi.useRealTimers();
 });
 
 function launch(options: MemoryRuntimeOptions = {}, routes: Record<string, FetchRoute> = {}) {
-  const rt = createMemoryRuntime(options);
-  const recorded = recordFetch({
-    'GET /app/pages/home/city2.json': { json: { seq: 1, status: 0, msg: '', data: CATALOGUE } },
-    [PERMISSION]: { json: { status: 0, data: BOTH_TABS } },
-    [STARTUP]: { json: { status: 0, data: { base64: '', type: 'image/png' } } },
-    ...routes,
+  const {
+    rt,
+    root: page,
+    requests,
+  } = mountPage('pages/index', Index, {
+    runtime: options,
+    routes: {
+      'GET /app/pages/home/city2.json': { json: { seq: 1, status: 0, msg: '', data: CATALOGUE } },
+      [PERMISSION]: { json: { status: 0, data: BOTH_TABS } },
+      [STARTUP]: { json: { status: 0, data: { base64: '', type: 'image/png' } } },
+      ...routes,
+    },
   });
-  vi.stubGlobal('fetch', recorded.fetch);
-  setPlatform(rt.platformFor(rt.launch));
-  root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(Index);
-  app.mount(root);
-  const page = root;
   const shown = (selector: string) => page.querySelector<HTMLElement>(selector)!.style.display !== 'none';
-  const paths = () => recorded.requests.map((r) => r.path);
+  const paths = () => requests.map((r) => r.path);
   /** Sends from another window, as a page there would. */
   const from = (id: string) => rt.platformFor(rt.byId(id)!).windows.launch();
   /** Lets `ms` pass, then lets every reply, call and event that is due by then arrive. */
@@ -68,10 +59,10 @@ function launch(options: MemoryRuntimeOptions = {}, routes: Record<string, Fetch
     }
     await nextTick();
   };
-  return { rt, page, requests: recorded.requests, paths, shown, from, settle };
+  return { rt, page, requests, paths, shown, from, settle };
 }
 
-function kinds(rt: ReturnType<typeof createMemoryRuntime>, wanted: string[]) {
+function kinds(rt: MemoryRuntime, wanted: string[]) {
   return rt.log
     .filter((e) => wanted.includes(e.kind))
     .map((e) => (e.kind.startsWith('window.') ? `${e.kind} ${e.id}` : e.kind));
@@ -134,8 +125,6 @@ describe('launch page start-up', () => {
     await ios.settle(800);
     expect(ios.rt.badge).toBe(0);
     expect(ios.rt.log.some((e) => e.kind === 'push.resetBadge')).toBe(true);
-    app!.unmount();
-    app = null;
     const android = launch({ os: 'Android' });
     await android.settle(5000);
     expect(android.rt.badge).toBeNull();
@@ -156,8 +145,6 @@ describe('launch page start-up', () => {
     const fresh = launch({ storage: { city2_json_data: '["old"]' } });
     await fresh.settle(0);
     expect(JSON.parse(fresh.rt.storage.getItem('city2_json_data')!)).toEqual(CATALOGUE);
-    app!.unmount();
-    app = null;
     const failed = launch(
       { storage: { city2_json_data: '["old"]' } },
       { 'GET /app/pages/home/city2.json': { status: 404, body: '' } },

@@ -7,6 +7,9 @@ import { demoAdminSettings, ensureDemoAdmin } from '../users/demoAdmin.ts';
 import { ACCOUNT_FAILURE_LIMIT, ADDRESS_FAILURE_LIMIT, LOGIN_FAILURE_LIMIT, LOGIN_LOCK_MS } from './loginAttempts.ts';
 import { openAccountStore, type AccountStore } from './store.ts';
 
+/** Password hashes are slow on purpose: the cases that make dozens take seconds on a loaded machine. */
+const LOADED_MACHINE_MS = 30_000;
+
 const PASSWORD = 'secret123';
 /** Where the owner logs in from, and where someone else tries. */
 const HOME = '198.51.100.7';
@@ -36,7 +39,7 @@ async function loggedIn(account: string) {
   return outcome;
 }
 
-describe('account store', () => {
+describe('account store', { timeout: LOADED_MACHINE_MS }, () => {
   it('keeps accounts and sessions across a restart, and no live token in the file', async () => {
     const { session } = await loggedIn('keeper1');
     db.close();
@@ -111,7 +114,7 @@ describe('account store', () => {
     expect(await store.login('target5', PASSWORD, HOME)).toEqual({ ok: false, reason: 'locked' });
     clock += LOGIN_LOCK_MS;
     expect((await store.login('target5', PASSWORD, HOME)).ok).toBe(true);
-  }, 30_000);
+  });
 
   it('ends sessions at logout and every other session at a password change', async () => {
     const phone = await loggedIn('mover11');

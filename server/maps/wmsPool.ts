@@ -32,7 +32,7 @@ const POOL_LIMITS: Readonly<PoolLimits> = Object.freeze({
   largePixels: 512 * 512,
   // 64 tiles of 256 px, about a second of work for the three threads: ten phones' worth of tiles in flight.
   maxWaitingSmallPixels: 64 * 256 * 256,
-  // 48 pictures of 1024 px or three of 4096 px, about two seconds of work for the two large threads.
+  // 48 pictures of 1024 px or three of 4096 px: a waiting one is drawn within two or three seconds.
   maxWaitingLargePixels: 48 * 1024 * 1024,
   // Drawing even one pixel walks every shape of the layer, about as long as a 256-px tile takes.
   minPicturePixels: 256 * 256,

@@ -9,6 +9,9 @@ import { LOGIN_FAILURE_LIMIT } from '../accounts/loginAttempts.ts';
 import { startDemoServer, type DemoServer } from '../index.ts';
 import { CODE } from './reply.ts';
 
+/** Every login hashes a password on purpose slowly: seconds for a few of them on a loaded machine. */
+const LOADED_MACHINE_MS = 30_000;
+
 const OWNER = { account: 'ownerAdmin01', password: 'owner-pass-1' };
 const LOGIN_PATH = '/veloapp-user/user/app/login';
 
@@ -41,7 +44,7 @@ function login(from: string, password: string): Promise<number> {
   });
 }
 
-describe('wrong logins from one address', () => {
+describe('wrong logins from one address', { timeout: LOADED_MACHINE_MS }, () => {
   it('shut that address out of the account, and the owner logs in from another', async () => {
     for (let attempt = 0; attempt < LOGIN_FAILURE_LIMIT; attempt++) {
       expect(await login('127.0.0.2', 'wrong-guess')).toBe(CODE.unauthorised);

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { nextTick } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import type { JsonRecord } from '@platform/api.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import LoadUrlPage from './loadUrl.vue';
 import { ARTICLE_FAILED_TEXT } from './articleFrame.ts';
 
@@ -17,17 +16,9 @@ const PAGE = { body: '<html><body>文章</body></html>', headers: { 'content-typ
 const ok = (data: unknown) => ({ json: { seq: 1, status: 0, msg: 'success', data } });
 
 let rt: MemoryRuntime;
-let app: App | null = null;
-let requests: ReturnType<typeof recordFetch>['requests'];
+let requests: RecordedRequest[];
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 interface Opening {
   storage?: Record<string, string>;
@@ -37,26 +28,18 @@ interface Opening {
 }
 
 async function open(o: Opening = {}) {
-  app?.unmount();
-  document.body.replaceChildren();
-  const recorded = recordFetch({ [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), [ARTICLE]: PAGE, ...o.routes });
-  requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: BASE });
-  rt = createMemoryRuntime({
-    storage: o.storage ?? { userInfoData: USER, userType: '1' },
-    pageStorage: o.pageStorage ?? { newsId: '31004', pageName: '业务动态' },
-  });
-  rt.platformFor(rt.launch).windows.create('pages/deptProduct/loadUrl', {
+  unmountPage();
+  ({ rt, requests } = mountPage('pages/deptProduct/loadUrl', LoadUrlPage, {
     id: 'loadUrl',
     extras: o.extras ?? { url: `${BASE}/veloapp-home/newsInfo/news/v2/31004?token=tok-1` },
-  });
-  const platform = rt.platformFor(rt.byId('loadUrl')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(LoadUrlPage, { platform });
-  app.mount(root);
+    runtime: {
+      storage: o.storage ?? { userInfoData: USER, userType: '1' },
+      pageStorage: o.pageStorage ?? { newsId: '31004', pageName: '业务动态' },
+    },
+    routes: { [STATUS]: ok({ status: 1 }), [CHANGE]: ok({}), [ARTICLE]: PAGE, ...o.routes },
+    settings: { baseUrl: BASE },
+    props: (platform) => ({ platform }),
+  }));
   await settle();
 }
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
+import { nextTick } from 'vue';
 import type { JsonValue } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import type { MemoryRuntimeOptions } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { useSettings } from '@app/common/settings.ts';
 import GamesWeather from './index.vue';
 
 const MAIN = 'http://main.test:8081';
 const NOW = 1767312000000;
-
-let app: App | null = null;
-let root: HTMLElement | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -18,23 +15,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app?.unmount();
-  root?.remove();
-  app = root = null;
-  setPlatform(null);
-  useSettings(null);
+  unmountPage();
   vi.useRealTimers();
 });
 
 /** The Games window as the launch page makes it, with its page running. */
 async function openGames(options: MemoryRuntimeOptions = {}) {
-  const rt = createMemoryRuntime(options);
-  rt.platformFor(rt.launch).windows.create('pages/games-weather/index', { id: 'gmz' });
-  setPlatform(rt.platformFor(rt.byId('gmz')!));
-  root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(GamesWeather);
-  app.mount(root);
+  const { rt, root } = mountPage('pages/games-weather/index', GamesWeather, { id: 'gmz', runtime: options });
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(0);
     await rt.flush();

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import { nextTick } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchReply, RecordedRequest } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, settle, unmountPage } from '@app/common/mountPage.ts';
 import LiveStatisticsPage from './liveStatistics.vue';
 import type { RankingPage } from './liveStatistics/rankingPage.ts';
 import { parseField } from './liveStatistics/timeWindow.ts';
@@ -39,17 +38,8 @@ interface Mounted {
   page: RankingPage;
   setCode: (code: string, level: number) => Promise<void>;
 }
-let app: App | null = null;
 /** The replies of the ranking services, in order; the last one repeats. */
 let replies: FetchReply[] = [];
-
-async function settle(rt: MemoryRuntime): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await rt.flush();
-    await nextTick();
-  }
-}
 
 /**
  * Mounts the page at `now`. With `timeOuts`, the page's timers run on the test's clock too (moving on with real
@@ -62,28 +52,19 @@ async function open(now: Date, first: FetchReply[], timeOuts: 'real' | 'fake' = 
   vi.setSystemTime(now);
   replies = [...first];
   const next = () => (replies.length > 1 ? replies.shift()! : replies[0]);
-  const recorded = recordFetch({ [MONITOR]: () => next() });
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: BASE, testUrl: BASE });
-  const rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create('pages/more/liveStatistics', { id: 'liveStatistics' });
-  setPlatform(rt.platformFor(rt.byId('liveStatistics')!));
-  const host = document.createElement('div');
-  document.body.append(host);
-  app = createApp(LiveStatisticsPage);
-  const exposed = app.mount(host) as unknown as Mounted;
-  await settle(rt);
-  return { rt, requests: recorded.requests, page: exposed.page, setCode: exposed.setCode };
+  const mounted = mountPage('pages/more/liveStatistics', LiveStatisticsPage, {
+    id: 'liveStatistics',
+    routes: { [MONITOR]: () => next() },
+    settings: { baseUrl: BASE, testUrl: BASE },
+  });
+  const exposed = mounted.exposed as unknown as Mounted;
+  await settle(mounted.rt);
+  return { rt: mounted.rt, requests: mounted.requests, page: exposed.page, setCode: exposed.setCode };
 }
 
 afterEach(() => {
-  app?.unmount();
-  app = null;
+  unmountPage();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
 });
 
 const paths = (m: Mounted) =>

@@ -1,10 +1,9 @@
 // Page tests of the account pages: a memory runtime with the tab windows, the
 // page mounted in its own window, a recorded network and known settings.
-import { createApp, nextTick, type App, type Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import type { JsonRecord } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime, type MemoryWindow } from '@platform/memory/index.ts';
-import { useSettings } from '@app/common/settings.ts';
+import type { MemoryRuntime, MemoryWindow } from '@platform/memory/index.ts';
+import { mountPage as mountOwnPage, settle as settlePage, unmountPage } from '@app/common/mountPage.ts';
 
 export const TEST_API = 'http://user.test';
 export const TEST_MAIN = 'http://main.test';
@@ -15,9 +14,6 @@ export interface MountedPage {
   root: HTMLElement;
   unmount(): void;
 }
-
-let mounted: App | null = null;
-let host: HTMLElement | null = null;
 
 export interface MountOptions {
   extras?: JsonRecord;
@@ -32,31 +28,19 @@ export async function mountPage(
   component: Component,
   options: MountOptions = {},
 ): Promise<MountedPage> {
-  useSettings({ baseUrl: TEST_MAIN, testUrl: TEST_API });
-  const rt = createMemoryRuntime({ storage: options.storage });
-  const launch = rt.platformFor(rt.launch);
-  for (const tab of options.tabs ?? ['index', 'gmz', 'myHome']) {
-    if (tab !== id) launch.windows.create(`pages/${tab}`, { id: tab, hidden: true });
-  }
-  launch.windows.create(page, { id, extras: options.extras ?? {} });
-  const win = rt.byId(id)!;
-  setPlatform(rt.platformFor(win));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  mounted = createApp(component);
-  mounted.mount(host);
+  const tabs = (options.tabs ?? ['index', 'gmz', 'myHome']).filter((tab) => tab !== id);
+  const { rt, win, root } = mountOwnPage(page, component, {
+    id,
+    extras: options.extras,
+    runtime: { storage: options.storage },
+    windows: tabs.map((tab) => ({ id: tab, page: `pages/${tab}` })),
+    settings: { baseUrl: TEST_MAIN, testUrl: TEST_API },
+  });
   await nextTick();
-  return { rt, win, root: host, unmount: unmountPage };
+  return { rt, win, root, unmount: unmountPage };
 }
 
-export function unmountPage(): void {
-  mounted?.unmount();
-  host?.remove();
-  mounted = host = null;
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-}
+export { unmountPage };
 
 export async function typeInto(root: ParentNode, selector: string, value: string): Promise<void> {
   const input = root.querySelector<HTMLInputElement>(selector);
@@ -67,10 +51,4 @@ export async function typeInto(root: ParentNode, selector: string, value: string
 }
 
 /** Lets replies, promise chains and queued cross-window calls run. */
-export async function settle(rt: MemoryRuntime, rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await rt.flush();
-    await nextTick();
-  }
-}
+export const settle = (rt: MemoryRuntime, rounds = 3) => settlePage(rt, rounds);

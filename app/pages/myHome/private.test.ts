@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import { nextTick } from 'vue';
+import { recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
 import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { ARTICLE_FAILED_TEXT } from '../deptProduct/articleFrame.ts';
 import PrivatePage from './private.vue';
@@ -10,26 +10,11 @@ import PrivatePage from './private.vue';
 const PAGE = { body: '<html><body>协议</body></html>', headers: { 'content-type': 'text/html' } };
 
 let rt: MemoryRuntime;
-let app: App | null = null;
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 async function open() {
-  rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create('pages/myHome/private', { id: 'private' });
-  const platform = rt.platformFor(rt.byId('private')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(PrivatePage, { platform });
-  app.mount(root);
+  ({ rt } = mountPage('pages/myHome/private', PrivatePage, { id: 'private', props: (platform) => ({ platform }) }));
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
   await nextTick();
 }

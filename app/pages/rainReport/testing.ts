@@ -1,11 +1,10 @@
 // Page tests of the briefs: the page in its own window of a memory runtime, a
 // recorded network, and pictures that load (or fail) by their address.
 import { vi } from 'vitest';
-import { createApp, nextTick, type App, type Component } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import { nextTick, type Component } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 
 export const BASE = 'http://main.test';
 export const envelope = (data: unknown, msg = 'success') => ({ seq: 1, status: 0, msg, data });
@@ -21,8 +20,6 @@ class LoadingImage {
   }
 }
 
-let app: App | null = null;
-
 export async function mountBrief(
   id: string,
   component: Component,
@@ -30,29 +27,19 @@ export async function mountBrief(
   options: { fakeTimers?: boolean } = {},
 ): Promise<{ rt: MemoryRuntime; root: HTMLElement; requests: RecordedRequest[] }> {
   if (options.fakeTimers) vi.useFakeTimers();
-  const recorded = recordFetch(routes);
-  vi.stubGlobal('fetch', recorded.fetch);
   vi.stubGlobal('Image', LoadingImage);
-  useSettings({ baseUrl: BASE, testUrl: BASE });
-  const rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create(`pages/rainReport/${id}`, { id });
-  setPlatform(rt.platformFor(rt.byId(id)!));
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(component);
-  app.mount(root);
+  const { rt, root, requests } = mountPage(`pages/rainReport/${id}`, component, {
+    id,
+    routes,
+    settings: { baseUrl: BASE, testUrl: BASE },
+  });
   await settle(rt);
-  return { rt, root, requests: recorded.requests };
+  return { rt, root, requests };
 }
 
 export function unmountBrief(): void {
-  app?.unmount();
-  app = null;
+  unmountPage();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 6): Promise<void> {

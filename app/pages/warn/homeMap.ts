@@ -5,6 +5,7 @@ import { geoBounds, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-
 import { select, type Selection } from 'd3-selection';
 import { zoom, zoomIdentity, type D3ZoomEvent, type ZoomBehavior } from 'd3-zoom';
 import type { HomeMap } from './homeView.ts';
+import { placeLabels, type LabelWish } from './labelPlacement.ts';
 import { CAPITAL_CODE, CAPITAL_LABEL, levelColour, type WarnDesc } from './vocabulary.ts';
 
 export const NO_SIGNAL_FILL = '#e6f2ff';
@@ -45,6 +46,13 @@ export function parseShapeFile(text: string): CountyFeature[] {
 /** Label sizes are in layer units, which the zoom scales: dividing by the scale keeps them one size on screen. */
 export function getFontSize(scale: number): string {
   return `${LABEL_SCREEN_PX / scale}px`;
+}
+
+/** A label's size on screen, px: measured where the page lays text out, else taken as one square per character. */
+function labelSizePx(node: SVGTextElement, text: string, scale: number): { width: number; height: number } {
+  const measured = typeof node.getBBox === 'function' ? node.getBBox() : null;
+  if (measured && measured.width > 0) return { width: measured.width * scale, height: measured.height * scale };
+  return { width: text.length * LABEL_SCREEN_PX, height: LABEL_SCREEN_PX };
 }
 
 function haloWidth(scale: number): string {
@@ -130,8 +138,28 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
   let selected: SVGPathElement | null = null;
   let lastTranslate: [number, number] = [0, 0];
   let lastScale = MIN_SCALE;
-  const sizeLabels = () =>
+  /** The shown labels' wishes and rank, rebuilt by every labelling. */
+  let placed: { node: SVGTextElement; wish: LabelWish }[] = [];
+  let rank: number[] = [];
+  // Labels stand where none covers another at the current zoom; one without room waits hidden for a closer zoom.
+  const placeAll = () => {
+    const spots = placeLabels(
+      placed.map((p) => p.wish),
+      rank,
+      lastScale,
+    );
+    placed.forEach(({ node }, i) => {
+      const spot = spots[i];
+      node.setAttribute('visibility', spot ? 'visible' : 'hidden');
+      if (!spot) return;
+      node.setAttribute('x', String(spot.x));
+      node.setAttribute('y', String(spot.y));
+    });
+  };
+  const sizeLabels = () => {
     labels.selectAll('text').attr('font-size', getFontSize(lastScale)).attr('stroke-width', haloWidth(lastScale));
+    placeAll();
+  };
   let tappedCounty = false;
 
   const shapes = counties
@@ -206,6 +234,8 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
     },
     markCityName() {
       labels.selectAll('text').remove();
+      placed = [];
+      const levels: number[] = [];
       features.forEach((f) => {
         const code = String(f.code);
         const signal = descByCode.get(code);
@@ -227,12 +257,20 @@ export function createCountyMap(options: CountyMapOptions): HomeMap {
           .attr('data-code', code)
           .text(text)
           .on('click', () => tapCode(code));
+        if (text === '') return;
+        const node = labels.select<SVGTextElement>('text:last-child').node()!;
+        placed.push({ node, wish: { x: cx, y: cy, ...labelSizePx(node, text, lastScale) } });
+        levels.push(Number(signal?.level) || 0);
       });
+      // The higher level first, so a red signal's county keeps its label where two crowd; else map order.
+      rank = placed.map((_, i) => i).sort((a, b) => levels[b] - levels[a] || a - b);
+      placeAll();
     },
     clear() {
       removeOutline();
       descByCode = new Map();
       labels.selectAll('text').remove();
+      placed = [];
       shapes.attr('fill', NO_SIGNAL_FILL);
     },
     outline(code) {

@@ -1,13 +1,12 @@
 // Page tests of the city pages: a memory runtime with the home tab window, a
 // page mounted in its own window under a recorded network, and small replies
 // of the city weather service.
-import { createApp, nextTick, type App, type Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import type { JsonRecord, JsonValue } from '@platform/api.ts';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime, type MemoryWindow } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import type { MemoryRuntime, MemoryWindow } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 
 export const MAIN = 'http://main.test';
 export const PROBE = 'http://probe.test/favicon.ico';
@@ -18,13 +17,11 @@ export const LOCATED = { areaName: '北关正街', lat: 34.28, lon: 108.95, city
 export interface Mounted {
   rt: MemoryRuntime;
   win: MemoryWindow;
-  requests: ReturnType<typeof recordFetch>['requests'];
+  requests: RecordedRequest[];
   root: HTMLElement;
   /** Lets replies, timers due now and queued cross-window deliveries run. */
   settle(ms?: number): Promise<void>;
 }
-
-let app: App | null = null;
 
 /** The weather reply of a place: its temperature and phenomenon tell which reply a slide shows. */
 export function weatherData(temperature: string, fields: Record<string, JsonValue> = {}): JsonRecord {
@@ -64,26 +61,20 @@ export async function mountCityPage(
     os?: 'Android' | 'iOS';
   },
 ): Promise<Mounted> {
-  const recorded = recordFetch(options.routes ?? {});
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: MAIN, testUrl: MAIN, probeUrl: PROBE });
-  const rt = createMemoryRuntime({ storage: options.storage, os: options.os });
-  const launch = rt.platformFor(rt.launch);
-  launch.windows.create('pages/home/home', { id: 'index', hidden: true });
-  let opener = rt.byId('index')!;
-  if (options.opener) {
-    const { page, id, extras } = options.opener;
-    rt.platformFor(opener).windows.create(page, { id, extras });
-    opener = rt.byId(id)!;
-  }
-  rt.platformFor(opener).windows.create(options.page, { id: options.id, extras: options.extras ?? {} });
-  const win = rt.byId(options.id)!;
-  const platform = rt.platformFor(win);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(component, { platform });
-  app.mount(root);
+  const { opener } = options;
+  const { rt, win, requests, root } = mountPage(options.page, component, {
+    id: options.id,
+    extras: options.extras,
+    openedBy: opener?.id ?? 'index',
+    runtime: { storage: options.storage, os: options.os },
+    windows: [
+      { id: 'index', page: 'pages/home/home' },
+      ...(opener ? [{ ...opener, openedBy: 'index', shown: true }] : []),
+    ],
+    routes: options.routes ?? {},
+    settings: { baseUrl: MAIN, testUrl: MAIN, probeUrl: PROBE },
+    props: (platform) => ({ platform }),
+  });
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
     for (let i = 0; i < 8; i++) {
@@ -93,17 +84,10 @@ export async function mountCityPage(
     }
   };
   await settle();
-  return { rt, win, requests: recorded.requests, root, settle };
+  return { rt, win, requests, root, settle };
 }
 
-export function unmountCityPage(): void {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-}
+export const unmountCityPage = unmountPage;
 
 /** Swiper measures its box; jsdom has none, so give every element a phone's size. */
 export function givePhoneSize(): void {

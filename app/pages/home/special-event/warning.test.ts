@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { nextTick } from 'vue';
+import { recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import WarningPage from './warning.vue';
 
 const BASE = 'http://api.test';
@@ -18,39 +17,25 @@ const articles = (flags: (number | undefined)[]) =>
   flags.map((readFlag, i) => ({ id: 5001 + i, title: `第${i + 1}期`, publishTime: '2026-01-02 03:04', readFlag }));
 
 let rt: MemoryRuntime;
-let app: App | null = null;
 let page: { setCode: (code: string, level: number, lon: string, lat: string, name: string) => void };
-let requests: ReturnType<typeof recordFetch>['requests'];
+let requests: RecordedRequest[];
 
 afterEach(() => {
-  app?.unmount();
-  app = null;
+  unmountPage();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
 });
 
 async function open(data: unknown, routes: Record<string, FetchRoute> = {}, storage: Record<string, string> = {}) {
-  const recorded = recordFetch({ [LIST]: ok(articles([0])), [READ]: { json: { msg: 'success' } }, ...routes });
-  requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: BASE, testUrl: BASE });
-  rt = createMemoryRuntime({ storage });
-  const launch = rt.platformFor(rt.launch);
-  launch.windows.create('pages/home', { id: 'index', hidden: true });
-  rt.byId('index')!.operations.push('getWarningArticles');
-  launch.windows.create('pages/home/special-event/warning', {
+  const mounted = mountPage('pages/home/special-event/warning', WarningPage, {
     id: 'warning',
     extras: { url: '', pageName: '短临预警', data: JSON.stringify(data) },
+    runtime: { storage },
+    windows: [{ id: 'index', page: 'pages/home', operations: ['getWarningArticles'] }],
+    routes: { [LIST]: ok(articles([0])), [READ]: { json: { msg: 'success' } }, ...routes },
+    settings: { baseUrl: BASE, testUrl: BASE },
   });
-  const platform = rt.platformFor(rt.byId('warning')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(WarningPage);
-  page = app.mount(root) as unknown as typeof page;
+  ({ rt, requests } = mounted);
+  page = mounted.exposed as unknown as typeof page;
   await settle();
 }
 

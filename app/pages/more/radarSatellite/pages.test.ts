@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { createApp, nextTick, type App, type Component } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { nextTick, type Component } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { settle, TEST_MAIN } from '@app/pages/myHome/mountPage.ts';
 import SatellitePage from './satelliteImg.vue';
 import RadarPage from './spRadarHref.vue';
@@ -26,18 +25,13 @@ function network(routes: Record<string, FetchRoute>) {
   return recorded.requests;
 }
 
-let app: App | null = null;
-
 /** Mounts a page in its own window, with pictures that load at once. */
 function mount(component: Component, page: string, id: string): { rt: MemoryRuntime; root: HTMLElement } {
-  useSettings({ baseUrl: TEST_MAIN, testUrl: TEST_MAIN });
-  const rt = createMemoryRuntime();
-  rt.platformFor(rt.launch).windows.create(page, { id });
-  setPlatform(rt.platformFor(rt.byId(id)!));
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = createApp(component, { fetchPicture });
-  app.mount(root);
+  const { rt, root } = mountPage(page, component, {
+    id,
+    settings: { baseUrl: TEST_MAIN, testUrl: TEST_MAIN },
+    props: { fetchPicture },
+  });
   return { rt, root };
 }
 
@@ -59,12 +53,7 @@ async function settleOnFakeClock(rt: MemoryRuntime, rounds = 3): Promise<void> {
 const HEADING_DELAY_MS = 200;
 
 afterEach(() => {
-  app?.unmount();
-  app = null;
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-  vi.unstubAllGlobals();
+  unmountPage();
   vi.useRealTimers();
 });
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { nextTick } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import MyCollectPage from './myCollect.vue';
 
 const BASE = 'http://api.test';
@@ -23,17 +22,9 @@ const item = (id: number, fields: Record<string, unknown> = {}) => ({
 const listReply = (newsInfos: unknown[]) => ({ json: { seq: 1, status: 0, msg: 'success', data: { newsInfos } } });
 
 let rt: MemoryRuntime;
-let app: App | null = null;
-let requests: ReturnType<typeof recordFetch>['requests'];
+let requests: RecordedRequest[];
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 async function settle() {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -41,18 +32,13 @@ async function settle() {
 }
 
 async function open(route: FetchRoute, storage: Record<string, string> = { userInfoData: USER, userType: '1' }) {
-  const recorded = recordFetch({ [LIST]: route });
-  requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: BASE });
-  rt = createMemoryRuntime({ storage, pageStorage: { pageName: '上次的标题' } });
-  rt.platformFor(rt.launch).windows.create('pages/myHome/myCollect/myCollect', { id: 'myCollect' });
-  const platform = rt.platformFor(rt.byId('myCollect')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(MyCollectPage, { platform });
-  app.mount(root);
+  ({ rt, requests } = mountPage('pages/myHome/myCollect/myCollect', MyCollectPage, {
+    id: 'myCollect',
+    runtime: { storage, pageStorage: { pageName: '上次的标题' } },
+    routes: { [LIST]: route },
+    settings: { baseUrl: BASE },
+    props: (platform) => ({ platform }),
+  }));
   await settle();
 }
 

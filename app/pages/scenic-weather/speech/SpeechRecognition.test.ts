@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
+import { nextTick } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { createMemoryRuntime, type MemoryRuntime } from '@platform/memory/index.ts';
-import { setPlatform } from '@platform/index.ts';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { installApi, type ScenicApi } from '../api.ts';
 import { createScenicRouter } from '../router.ts';
 import { resetKit } from '../kit/kit.ts';
@@ -14,8 +14,6 @@ const MASCOTS = {
   data: [{ name: '秦岭', index: '你好', hint: '按住说话', img: 'http://api.test/0.png', searchFail: '没找到' }],
 };
 
-let app: App | null = null;
-let root: HTMLElement | null = null;
 let rt: MemoryRuntime;
 
 beforeEach(() => {
@@ -23,10 +21,7 @@ beforeEach(() => {
   resetKit();
 });
 afterEach(() => {
-  app?.unmount();
-  root?.remove();
-  app = root = null;
-  setPlatform(null);
+  unmountPage();
   vi.useRealTimers();
 });
 
@@ -38,8 +33,6 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function openAssistant(query: string, replies: Partial<Record<keyof ScenicApi, (arg?: unknown) => unknown>>) {
-  rt = createMemoryRuntime();
-  setPlatform(rt.platformFor(rt.launch));
   const calls: { row: string; arg: unknown }[] = [];
   const api = new Proxy({} as ScenicApi, {
     get: (_t, row: string) => (arg?: unknown) => {
@@ -49,14 +42,14 @@ async function openAssistant(query: string, replies: Partial<Record<keyof Scenic
   });
   const router = createScenicRouter(createMemoryHistory());
   await router.push(`/speech-recognition${query}`);
-  root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(SpeechRecognition);
-  installApi(app, api);
-  app.use(router);
-  app.mount(root);
+  let page: HTMLElement;
+  ({ rt, root: page } = mountPage('pages/scenic-weather/index', SpeechRecognition, {
+    install: (app) => {
+      installApi(app, api);
+      app.use(router);
+    },
+  }));
   await settle();
-  const page = root;
   const texts = () => [...page.querySelectorAll('[data-testid="bubble-text"]')].map((b) => b.textContent);
   const button = page.querySelector('[data-testid="voice-button"]')!;
   const pointer = (type: string, x = 10) =>
@@ -72,8 +65,7 @@ describe('the assistant screen', () => {
     expect(a.texts()).toEqual(['你好']);
     await settle(1000);
     expect(a.texts()).toEqual(['你好', '按住说话']);
-    app!.unmount();
-    root!.remove();
+    unmountPage();
 
     const b = await openAssistant('?i=7', { getMascot: () => MASCOTS });
     await settle(1000);

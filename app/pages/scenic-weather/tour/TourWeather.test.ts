@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, type App } from 'vue';
+import { h, nextTick } from 'vue';
 import { createMemoryHistory, RouterView, type Router } from 'vue-router';
 import VectorLayer from 'ol/layer/Vector.js';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch } from '@platform/memory/index.ts';
+import { recordFetch } from '@platform/memory/index.ts';
 import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import { installAppStore } from '@app/common/appStore.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { createApi, installApi } from '../api.ts';
 import { kitState, resetKit } from '../kit/kit.ts';
 import { baseMap } from '../map/baseMap.ts';
@@ -30,7 +29,6 @@ const ok = (data: unknown, delayMs = 0) => ({ json: { status: 0, msg: 'success',
 // behaviour should not pay inside its own time, ms.
 const SCREEN_MODULES_TIMEOUT_MS = 60_000;
 
-let app: App | null = null;
 let router: Router;
 let requests: RecordedRequest[];
 /** The requests whose reply has reached the page (or failed), in the order they did. */
@@ -51,14 +49,7 @@ beforeEach(() => {
   );
   resetKit();
 });
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function settle(ms = 30) {
@@ -77,19 +68,21 @@ async function open(routes: Record<string, FetchRoute>, path = '/') {
     answer.then(settled, settled);
     return answer;
   });
-  useSettings({ baseUrl: MAIN });
-  const rt = createMemoryRuntime();
-  setPlatform(rt.platformFor(rt.launch));
   router = createScenicRouter(createMemoryHistory());
-  app = createApp({ render: () => h(RouterView) });
-  installAppStore(app, createScenicStore());
-  installApi(app, createApi());
-  app.use(router);
   await router.push(path);
   await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
+  mountPage(
+    'pages/scenic-weather/index',
+    { render: () => h(RouterView) },
+    {
+      settings: { baseUrl: MAIN },
+      install: (app) => {
+        installAppStore(app, createScenicStore());
+        installApi(app, createApi());
+        app.use(router);
+      },
+    },
+  );
   await until(() => document.querySelector('.ol-viewport') || router.currentRoute.value.path !== '/');
   await settle(50);
 }

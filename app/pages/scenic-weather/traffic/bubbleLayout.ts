@@ -2,6 +2,9 @@
 // first, each in the preferred form when that covers no bubble already laid, else in the compact form, else left
 // out until a closer zoom gives it room. The points themselves stay what the route sampling made of them.
 
+/** Attribute of the map's element: the view's zoom at the bubbles' last layout. */
+export const LAID_ZOOM_ATTRIBUTE = 'data-bubbles-zoom';
+
 export type BubbleForm = 'full' | 'compact' | 'hidden';
 
 export interface Size {

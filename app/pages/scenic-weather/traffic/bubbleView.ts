@@ -3,7 +3,14 @@
 // none covers another or a control.
 import type OlMap from 'ol/Map.js';
 import type Overlay from 'ol/Overlay.js';
-import { fitPadding, layoutBubbles, type Box, type LaidBubble, type Size } from './bubbleLayout.ts';
+import {
+  fitPadding,
+  LAID_ZOOM_ATTRIBUTE,
+  layoutBubbles,
+  type Box,
+  type LaidBubble,
+  type Size,
+} from './bubbleLayout.ts';
 import { bubbleSizes, setBubbleForm } from './bubbles.ts';
 
 /** Room between a fitted route's outermost bubble and the map's edge, px. */
@@ -78,6 +85,8 @@ export function createBubbleView(options: BubbleViewOptions): BubbleView {
     });
     const forms = layoutBubbles(laid, preferFull(), obstacles().map(boxOnMap));
     drawn.forEach((index, k) => setBubbleForm(bubbles[index].overlay, forms[k]));
+    // The zoom the bubbles were last laid out at, for whoever waits on a move to end (the journeys).
+    map.getTargetElement()?.setAttribute(LAID_ZOOM_ATTRIBUTE, String(map.getView().getZoom() ?? ''));
   }
 
   /** Fits the route with room for the measured bubbles; false until they have been drawn once. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
+import { nextTick } from 'vue';
 import { fromLonLat } from 'ol/proj.js';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import Home from '../../../home.vue';
 import { loadCardLibrary, map as cardMap } from './radarCard.ts';
 
@@ -47,7 +46,6 @@ const LIVE = `${MAIN}/veloapp-home/home/live/`;
 const DEFAULT_POINT: [number, number] = [108.946953, 34.283567];
 const LIVE_OK: FetchRoute = { delayMs: 50, json: { seq: 1, status: 0, msg: 'success', data: { live: {} } } };
 
-let app: App | null = null;
 let rt: MemoryRuntime;
 
 async function settle(ms = 0): Promise<void> {
@@ -60,26 +58,20 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function start(live: FetchRoute): Promise<void> {
-  vi.stubGlobal(
-    'fetch',
-    recordFetch({
+  ({ rt } = mountPage('pages/home', Home, {
+    id: 'index',
+    hidden: true,
+    // Location off: the tab keeps the default city and never asks the geocoder.
+    runtime: { position: { gps: false } },
+    // The first tab is on screen, so the hidden tab builds its map card.
+    after: [{ id: 'gmz', page: 'pages/gmz', shown: true }],
+    routes: {
       [`GET ${LIVE}`]: live,
       [`GET ${MAIN}/veloapp-home/home/version/`]: { json: { status: 0, data: null } },
-    }).fetch,
-  );
-  useSettings({ baseUrl: MAIN, testUrl: MAIN });
-  // Location off: the tab keeps the default city and never asks the geocoder.
-  rt = createMemoryRuntime({ position: { gps: false } });
-  const launch = rt.platformFor(rt.launch);
-  launch.windows.create('pages/home', { id: 'index', hidden: true });
-  // The first tab is on screen, so the hidden tab builds its map card.
-  launch.windows.create('pages/gmz', { id: 'gmz', hidden: true }).show();
-  const platform = rt.platformFor(rt.byId('index')!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(Home, { platform });
-  app.mount(root);
+    },
+    settings: { baseUrl: MAIN, testUrl: MAIN },
+    props: (platform) => ({ platform }),
+  }));
 }
 
 const marks = () => cardMap.map?.getOverlays().getArray() ?? [];
@@ -105,12 +97,8 @@ describe('radar card map on the home tab', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    app?.unmount();
-    app = null;
-    document.body.replaceChildren();
-    useSettings(null);
+    unmountPage();
     vi.useRealTimers();
-    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App, type Component } from 'vue';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, recordFetch, type MemoryRuntime } from '@platform/memory/index.ts';
-import type { FetchRoute } from '@platform/memory/fetch.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick, type Component } from 'vue';
+import type { MemoryRuntime } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import type { JsonRecord } from '@platform/api.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import VideoList from './video-list.vue';
 import VideoPlay from './video-play.vue';
 
@@ -23,31 +22,17 @@ const pages =
   };
 
 let rt: MemoryRuntime;
-let app: App | null = null;
-let requests: ReturnType<typeof recordFetch>['requests'];
+let requests: RecordedRequest[];
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-  setPlatform(null);
-  useSettings(null);
-  document.body.replaceChildren();
-});
+afterEach(unmountPage);
 
 async function open(page: string, component: Component, extras: JsonRecord, route: FetchRoute) {
-  const recorded = recordFetch({ [LIST]: route });
-  requests = recorded.requests;
-  vi.stubGlobal('fetch', recorded.fetch);
-  useSettings({ baseUrl: BASE, testUrl: BASE });
-  rt = createMemoryRuntime();
-  const win = rt.platformFor(rt.launch).windows.create(page, { extras });
-  const platform = rt.platformFor(rt.windows().find((w) => w.url.includes(win.page))!);
-  setPlatform(platform);
-  const root = document.createElement('div');
-  document.body.append(root);
-  app = createApp(component);
-  app.mount(root);
+  ({ rt, requests } = mountPage(page, component, {
+    id: page,
+    extras,
+    routes: { [LIST]: route },
+    settings: { baseUrl: BASE, testUrl: BASE },
+  }));
   await settle();
 }
 
