@@ -5,6 +5,9 @@
 import { Worker } from 'node:worker_threads';
 import { onPath } from './onPath.ts';
 import { wrk } from './wrk.ts';
+import type { LoadOptions, LoadResult } from './loadTypes.ts';
+
+export type { LoadOptions, LoadResult } from './loadTypes.ts';
 
 /** The load generator in use, for the figures' titles. */
 export const LOAD_TOOL = onPath('wrk') ? 'wrk' : 'undici';
@@ -13,27 +16,6 @@ export const LOAD_TOOL = onPath('wrk') ? 'wrk' : 'undici';
 const WORKERS = 4;
 /** A request with no answer in this long counts as timed out, as with wrk's default, ms. */
 const TIMEOUT_MS = 2000;
-
-export interface LoadResult {
-  rps: number;
-  p99: number;
-  /** Requests that failed or did not answer 2xx. */
-  failed: number;
-  /** Requests that had no answer in 2 s. */
-  timeouts: number;
-}
-
-export interface LoadOptions {
-  connections: number;
-  seconds: number;
-  headers: Record<string, string>;
-  /**
-   * Loopback addresses to connect from, the connections spread evenly over them, as clients behind a few
-   * addresses are (the servers hold only a share of their connections for any one address). Needs the Node
-   * threads: wrk connects from one.
-   */
-  from?: string[];
-}
 
 interface Done {
   count: number;

@@ -2,7 +2,7 @@
 // was measured with: four threads, keep-alive connections, the latency distribution and the time-outs it counts.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import type { LoadResult } from './load.ts';
+import type { LoadResult } from './loadTypes.ts';
 
 const run = promisify(execFile);
 /** Load threads, as the figures of the reference were measured. */

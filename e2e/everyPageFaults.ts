@@ -33,11 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/3Dradar/3DradarZoom', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/', note: 'issue, framefail' },
-  { page: 'pages/coldIndex/coldIndex', check: 'broken-image', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/coldIndex/coldIndex', check: 'not-said', mode: 'status-error', service: '/data/coldIndex/weather/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/deptProductList', check: 'broken-image', mode: 'http-500', service: '/data/upload/icon/', note: 'new, newfaults' },
-  { page: 'pages/deptProduct/deptProductList', check: 'not-said', mode: 'http-500', note: 'new, newfaults: http-500 /data/upload/icon/; http-500 /veloapp-other/other/product/fileList/' },
   { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
   { page: 'pages/deptProduct/loadUrl', check: 'broken-image', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
@@ -48,29 +43,18 @@ export const KNOWN_FAULTS: KnownFault[] = [
   { page: 'pages/home', check: 'not-said', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
   { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
   { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
-  { page: 'pages/more/emergency', check: 'empty-poses', mode: 'http-500', service: '/lumo-service/', note: 'new, newfaults' },
   { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
   { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
-  { page: 'pages/more/forecast', check: 'empty-poses', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, newfaults' },
-  { page: 'pages/more/forecast', check: 'not-said', mode: 'status-error', service: '/data/provinceForecast/', note: 'new, newfaults' },
   { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, newfaults' },
   { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
-  { page: 'pages/more/product', check: 'broken-image', mode: 'status-error', service: '/data/upload/icon/', note: 'new, newfaults' },
-  { page: 'pages/more/product', check: 'not-said', mode: 'status-error', service: '/data/upload/icon/', note: 'new, newfaults' },
   { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/cloud/', note: 'issue, framefail' },
   { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
   { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
-  { page: 'pages/rainReport/highTemperature', check: 'broken-image', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/highTemperature', check: 'not-said', mode: 'null', service: '/paint/real/legend/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/lowTemperature', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/report/lowmap/min/', note: 'issue, framefail' },
-  { page: 'pages/rainReport/rainReport', check: 'not-said', note: 'issue, framefail: empty /veloapp-monitor/monitor/report/rain; http-500 /paint/real/image' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/veloapp-gmz/home/getSpotList/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/scenic/img/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/warn/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
-  { page: 'pages/temp/temp', check: 'broken-image', mode: 'status-error', service: '/paint/real/legend/', note: 'new, newfaults' },
   { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, newfaults: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
-  { page: 'pages/warn/warn', check: 'not-said', mode: 'null', service: '/veloapp-warn/warn/countByType/', note: 'issue, framefail' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */

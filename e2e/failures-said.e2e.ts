@@ -1,8 +1,9 @@
 // Failures the pages say, seen where only a real browser shows them: a page closed by back while its
 // first load is still out says nothing afterwards (the load it abandoned is no network failure), and
 // pictures that fail to load leave no broken-image icon and no bare map.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { expect, it } from 'vitest';
+import { until } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { gamesFrame } from './phones.ts';
 
 const LIST_PATH = '/veloapp-other/other/article/list/';
@@ -11,21 +12,11 @@ const ANALYSIS_PICTURES = '/paint/real/image';
 /** How late the slow scenario answers here, ms: long enough to close the page before it. */
 const SLOW_MS = 3000;
 
-let demo: Demo;
-let s: Shell;
-
-beforeAll(async () => {
-  demo = await startDemo({}, { slowMs: SLOW_MS });
-  s = await openShell(demo.appUrl, 'splash=0');
-});
-
-afterAll(async () => {
-  await s?.close();
-  await closeBrowser();
-  await demo?.close();
-});
+const session = demoSession({ demo: { slowMs: SLOW_MS } });
 
 it('a page closed during a slow load toasts nothing afterwards', async () => {
+  const { demo } = session;
+  const s = await session.open('splash=0');
   await demo.admin.scenario(LIST_PATH, 'slow');
   const before = (await s.shell((sh) => sh.toasts())).length;
   await s.shell((sh) => sh.open('pages/more/decision', 'decision', {}));
@@ -46,20 +37,19 @@ it('a page closed during a slow load toasts nothing afterwards', async () => {
 });
 
 it('the Games tab with its mascot pictures failing shows boxes that say so, no broken image', async () => {
-  await demo.admin.scenario(MASCOT_PICTURES, 'http-500');
-  const started = await openShell(demo.appUrl, 'splash=0');
-  const games = await gamesFrame(started);
+  await session.demo.admin.scenario(MASCOT_PICTURES, 'http-500');
+  const games = await gamesFrame(await session.open('splash=0'));
   await until(async () => (await games.locator('.mascot .picture-failed').count()) === 4, 10000, 'failed boxes');
   expect(await games.locator('.mascot').first().textContent()).toContain('图片加载失败');
   const broken = await games.evaluate(() =>
     [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
   );
   expect(broken).toEqual([]);
-  await started.close();
 });
 
 it('the visibility map whose picture fails says so over the map', async () => {
-  await demo.admin.scenario(ANALYSIS_PICTURES, 'http-500');
+  await session.demo.admin.scenario(ANALYSIS_PICTURES, 'http-500');
+  const s = await session.open('splash=0');
   await s.shell((sh) => sh.open('pages/more/visibility', 'visibility', {}));
   const page = await s.frame('visibility');
   await page.locator('.map-picture-failed').waitFor({ timeout: 15000 });

@@ -1,4 +1,6 @@
 import { createApp } from 'vue';
+import { installPictureFallback } from '@app/common/pictureFallback.ts';
 import Home from './home.vue';
 
+installPictureFallback();
 createApp(Home).mount('#app');

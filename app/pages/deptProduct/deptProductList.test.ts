@@ -42,7 +42,7 @@ const LIST = '/veloapp-other/other/product/fileList/610000/';
 const routes = (over: Record<string, FetchRoute> = {}): Record<string, FetchRoute> => ({
   [`${LIST}2-1`]: { json: envelope(files(1, 2, 3, 4)) },
   [`${LIST}2-2`]: { json: envelope([]) },
-  [`${LIST}2-3`]: { status: 500 },
+  [`${LIST}2-3`]: { json: envelope([]) },
   ...over,
 });
 
@@ -84,6 +84,7 @@ const stored = (m: { rt: { storage: { getItem(k: string): string | null } } }) =
 describe('the department menu', () => {
   it('draws headings and leaf tiles with their tap addresses, counts every leaf and merges the stored read marks', async () => {
     const m = await open({
+      over: { [`${LIST}2-3`]: { status: 500 } },
       storage: {
         productStorage: JSON.stringify({
           '2-1': { unread: [1], read: [3, 2, 99] },
@@ -113,7 +114,8 @@ describe('the department menu', () => {
       '2-3': { unread: [7], read: [8] },
       '9-9': { unread: [1], read: [] },
     });
-    expect(m.rt.toasts).toEqual([]);
+    // The failed count is said once, so the missing badge does not pass for documents all read.
+    expect(m.rt.toasts).toEqual(['网络异常，请检查网络设置！']);
   });
 
   it('redraws and recounts on initHtmlList from the list window, taking in a mark made there', async () => {
@@ -145,7 +147,13 @@ describe('the department menu', () => {
   it.each([
     ['an empty list', { [`${LIST}2-2`]: { json: envelope([]) } }, 1, ['暂无数据']],
     ['a failing status', { [`${LIST}2-2`]: { json: envelope(files(1), 1) } }, 1, ['暂无数据']],
-    ['a network failure', { [`${LIST}2-2`]: { error: 'network' as const } }, 1, ['网络异常，请检查网络设置！']],
+    // The start's count of that leaf fails too, and says so before the tap.
+    [
+      'a network failure',
+      { [`${LIST}2-2`]: { error: 'network' as const } },
+      1,
+      Array(2).fill('网络异常，请检查网络设置！'),
+    ],
   ])('a leaf check with %s opens nothing', async (_n, over, tile, toasts) => {
     const m = await open({ over });
     tiles()[tile].click();

@@ -81,6 +81,7 @@ describe('the lightning day map', () => {
     ['a time-out', { delayMs: 6000, json: envelope(DAY) }, '网络超时，请检查网络设置！'],
     ['an unreadable reply', { body: 'not json' }, FETCH_FAILED_TEXT],
     ['a reply without data', { json: { status: 0 } }, FETCH_FAILED_TEXT],
+    ['an empty payload', { json: envelope({}) }, FETCH_FAILED_TEXT],
   ])('clears the previous counts and strokes after %s, with its toast', async (_name, failure, toast) => {
     let calls = 0;
     const { rt } = await mount({

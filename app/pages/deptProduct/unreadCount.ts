@@ -3,7 +3,7 @@
 // stored store already holds as read, shows the counts and saves the fresh
 // records over their leaves' stored ones, leaving every other record alone.
 import type { Platform } from '@platform/api.ts';
-import { request } from '@app/common/http.ts';
+import { NETWORK_TEXT, request } from '@app/common/http.ts';
 import {
   childrenOf,
   FILE_LIST_TIMEOUT_MS,
@@ -67,17 +67,24 @@ export function setUnread(
   fresh: FreshRecords,
   onPass: (counts: Map<string, number>) => void = () => {},
 ): Promise<void> {
+  let failed = 0;
   const replies = leaves.map(async (leaf) => {
     leaf.read = [];
     leaf.unread = [];
     const result = await request(fileListUrl(String(leaf.areaCode), leaf.id), { timeoutMs: FILE_LIST_TIMEOUT_MS });
     const files = result.ok ? filesOf(result.data) : null;
     // A failed count leaves whatever this window counted before for the leaf.
-    if (!files) return;
+    if (!files) {
+      failed += 1;
+      return;
+    }
     fresh.set(String(leaf.id), freshRecord(files));
     setUnreadNum(platform, fresh, onPass);
   });
-  return Promise.all(replies).then(() => undefined);
+  return Promise.all(replies).then(() => {
+    // Missing unread marks would pass for documents all read: the recount says once that it failed.
+    if (failed > 0) platform.dialogs.toast(NETWORK_TEXT);
+  });
 }
 
 /** The merge, count and save pass. */

@@ -41,18 +41,19 @@ describe('emergency-response page', () => {
     expect(openPDFFile).toHaveBeenCalledWith(`${LUMO}/lumo-service/v2/home/article/1`);
   });
 
-  it.each<[string, FetchRoute, string[]]>([
-    ['no automatic document', { json: reply([record(2, 'editor')]) }, []],
-    ['a reply without a list', { json: { status: 0, data: null } }, []],
-    ['HTTP 500', { status: 500, json: {} }, ['网络异常，请检查网络设置！']],
-    ['a network failure', { error: 'network' }, ['网络异常，请检查网络设置！']],
-  ])('%s leaves the list empty', async (_name, route, toasts) => {
+  it.each<[string, FetchRoute, string[], string]>([
+    ['no automatic document', { json: reply([record(2, 'editor')]) }, [], '暂无数据'],
+    ['a reply without a list', { json: { status: 0, data: null } }, [], '数据获取失败！'],
+    ['HTTP 500', { status: 500, json: {} }, ['网络异常，请检查网络设置！'], '数据获取失败！'],
+    ['a network failure', { error: 'network' }, ['网络异常，请检查网络设置！'], '数据获取失败！'],
+  ])('%s leaves the list empty and says so', async (_name, route, toasts, line) => {
     const { rt } = await mountLumoPage('pages/more/emergency', 'emergency', EmergencyPage, {
       routes: { [LIST]: route },
     });
     expect(rows()).toEqual([]);
     expect(rt.toasts).toEqual(toasts);
     expect(showingWaits(rt)).toBe(0);
+    expect(document.querySelector('.emergency-empty')?.textContent?.trim()).toBe(line);
   });
 
   it('a list without an answer within 5000 ms tells the time-out, then the failure', async () => {

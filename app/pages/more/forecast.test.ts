@@ -101,7 +101,7 @@ describe('the province forecast page', () => {
     picture().dispatchEvent(new Event('error'));
     await settle(m.rt);
     expect(picture().src).toBe(PLACEHOLDER);
-    expect(document.querySelector('.forecast-empty')?.textContent).toBe('暂无数据');
+    expect(document.querySelector('.forecast-empty')?.textContent?.trim()).toBe('数据获取失败！');
     expect(m.rt.waiting(m.win).some((w) => w.showing)).toBe(false);
   });
 
@@ -115,8 +115,8 @@ describe('the province forecast page', () => {
     expect(m.rt.toasts).toEqual(toasts);
     expect(labels()).toEqual(['-', '-', '-']);
     expect(picture().src).toBe(PLACEHOLDER);
-    // Never blank: a toast tells of a failure, the empty line of an answer without pictures.
-    expect(document.querySelector('.forecast-empty')?.textContent ?? null).toBe(toasts.length ? null : '暂无数据');
+    // Never blank, and never "no data" for a reply that gave none: the line says the load failed.
+    expect(document.querySelector('.forecast-empty')?.textContent?.trim()).toBe('数据获取失败！');
 
     elementTabs()[2].click();
     await settle(m.rt);

@@ -111,6 +111,15 @@ export function canvaThunder(data: LightningData): StrokePainter {
   };
 }
 
+/** A day's data: its counts, or the service's own word that it has none; anything else is no answer. */
+function holdsCounts(data: unknown): data is LightningData {
+  if (!data || typeof data !== 'object') return false;
+  const d = data as LightningData;
+  const count = (v: unknown) =>
+    (typeof v === 'number' || (typeof v === 'string' && v !== '')) && !Number.isNaN(Number(v));
+  return d.msg === NO_DATA_MSG || (count(d.positiveNum) && count(d.negativeNum));
+}
+
 export function createThunder(platform: Platform, map: () => StrokeMap | null) {
   const state = reactive({ timeLine: '', countLine: '', playing: false, window: dayWindow(0) as DayWindow });
   let PlayIo = false;
@@ -131,7 +140,7 @@ export function createThunder(platform: Platform, map: () => StrokeMap | null) {
     });
     if (ticket !== latestRequest) return;
     const data = result.ok ? (result.data as { data?: unknown } | null)?.data : null;
-    if (!data || typeof data !== 'object') {
+    if (!holdsCounts(data)) {
       // The time line already names the day asked for: the counts and marks of the day before must not stay
       // under it as if they were that day's.
       state.countLine = '';
@@ -139,8 +148,8 @@ export function createThunder(platform: Platform, map: () => StrokeMap | null) {
       platform.dialogs.toast(!result.ok && result.kind === 'timeout' ? TIMEOUT_TEXT : FETCH_FAILED_TEXT);
       return;
     }
-    state.countLine = countLine(data as LightningData);
-    map()?.replaceStrokes(canvaThunder(data as LightningData));
+    state.countLine = countLine(data);
+    map()?.replaceStrokes(canvaThunder(data));
   }
 
   function show(window: DayWindow): void {

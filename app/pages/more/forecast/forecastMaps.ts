@@ -64,9 +64,12 @@ export interface ForecastState {
   src: string;
   /** The selection has no picture to show (none in the reply, or it failed to load): the page says so. */
   noData: boolean;
+  /** No reply gave the pictures, or the picture did not load: the page says it failed, not that there is none. */
+  failed: boolean;
 }
 
 export const NO_DATA_TEXT = '暂无数据';
+export const FAILED_TEXT = '数据获取失败！';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -80,6 +83,7 @@ export function createForecastMaps(platform: Platform) {
     labels: periodLabels(undefined),
     src: placeholder,
     noData: false,
+    failed: false,
   });
   // Kept for the life of the window only; null until a good reply has been stored.
   let addresses: Record<string, string> | null = null;
@@ -105,6 +109,7 @@ export function createForecastMaps(platform: Platform) {
     const url = addresses?.[`${element.key}${PERIODS[state.period].key}`];
     state.src = url ? withTimeQuery(url, Date.now()) : placeholder;
     state.noData = !url;
+    if (url) state.failed = false;
     // The placeholder may already be on screen, and then no load event would ever close the dialog.
     if (!url) closeWaiting();
   }
@@ -113,11 +118,14 @@ export function createForecastMaps(platform: Platform) {
     const result = await request(`${baseUrl()}${FORECAST_PATH}`, { timeoutMs: FORECAST_TIMEOUT_MS });
     if (!result.ok) {
       closeWaiting();
+      state.failed = true;
       platform.dialogs.toast(failureText(result));
       return;
     }
     const reply = isRecord(result.data) ? result.data : {};
-    if (reply.status === 0 && isRecord(reply.data)) store(reply.data);
+    const good = reply.status === 0 && isRecord(reply.data);
+    if (good) store(reply.data as Record<string, unknown>);
+    state.failed = !good;
     changeImg();
   }
 
@@ -143,6 +151,7 @@ export function createForecastMaps(platform: Platform) {
     if (state.src !== placeholder) {
       state.src = placeholder;
       state.noData = true;
+      state.failed = true;
     }
     closeWaiting();
   }

@@ -64,7 +64,8 @@ const pictures = () => [...document.querySelectorAll('.gallery-picture')].map((i
 describe('gallery pages', () => {
   it.each<[string, FetchRoute, string[]]>([
     ['an empty list', ok([]), []],
-    ['a null list', ok(null), []],
+    ['a null list', ok(null), ['资源请求失败']],
+    ['a failing status', { json: { seq: 1, status: 1, msg: '服务异常', data: null } }, ['资源请求失败']],
     ['HTTP 500', { status: 500, json: {} }, ['资源请求失败']],
     ['a body that is no JSON', { body: '<html>' }, ['资源请求失败']],
   ])('the weather charts show the placeholder alone after %s', async (_name, route, toasts) => {

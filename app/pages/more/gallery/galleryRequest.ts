@@ -8,21 +8,20 @@ export const RESOURCE_FAILED_TEXT = '资源请求失败';
 /** The packaged picture shown alone when a gallery has nothing to show. */
 export const GALLERY_PLACEHOLDER_PATH = 'pages/more/images/none.png';
 
-/** The list of records, `[]` when the reply holds none, or null after a failed request. */
+/** The list of records, `[]` when the reply's list is empty, or null after a failed request or a reply without one. */
 export type GalleryReply = Record<string, unknown>[] | null;
 
 export async function getImg(url: string): Promise<GalleryReply> {
   const result = await request(url, { timeoutMs: GALLERY_TIMEOUT_MS });
-  if (!result.ok) {
+  const data = result.ok ? (result.data as { data?: unknown } | null)?.data : undefined;
+  if (!Array.isArray(data)) {
+    // A reply without its list is no answer that there are no pictures: it is said as the failure it is.
     const { dialogs } = getPlatform();
     dialogs.toast(RESOURCE_FAILED_TEXT);
-    if (result.kind === 'timeout') dialogs.toast(NETWORK_TEXT);
+    if (!result.ok && result.kind === 'timeout') dialogs.toast(NETWORK_TEXT);
     return null;
   }
-  const data = (result.data as { data?: unknown } | null)?.data;
-  return Array.isArray(data)
-    ? data.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    : [];
+  return data.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
 }
 
 /** A record field shown or loaded as it comes: text stays text, anything else becomes empty. */
