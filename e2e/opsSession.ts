@@ -48,13 +48,27 @@ export async function login(demo: Demo, who: { account: string; password: string
   return (await userService(demo, '/login', { ...who, loginType: 1 })).data as Record<string, unknown>;
 }
 
+/** The login record of each account a demo server gave, reused by its later shells. */
+const logins = new WeakMap<Demo, Map<string, Record<string, unknown>>>();
+
+/** One login per account and demo server: an address may only try so many within the server's window. */
+async function loginOnce(demo: Demo, who: { account: string; password: string }) {
+  const known = logins.get(demo) ?? new Map<string, Record<string, unknown>>();
+  logins.set(demo, known);
+  const cached = known.get(who.account);
+  if (cached) return cached;
+  const user = await login(demo, who);
+  if (user?.account === who.account) known.set(who.account, user);
+  return user;
+}
+
 /** A shell, closed after the test, logged in as `who` (a guest when null). */
 export async function openSession(
   session: DemoSession,
   who: { account: string; password: string } | null,
 ): Promise<OpsSession> {
   const { demo } = session;
-  const user = who && (await login(demo, who));
+  const user = who && (await loginOnce(demo, who));
   // A failed login would run the journey as a guest.
   if (who && user?.account !== who.account) throw new Error(`${who.account} could not log in`);
   // A test's own reset unpins the demo clock.
