@@ -48,18 +48,13 @@ export async function login(demo: Demo, who: { account: string; password: string
   return (await userService(demo, '/login', { ...who, loginType: 1 })).data as Record<string, unknown>;
 }
 
-/** The login record of each account a demo server gave, reused by its later shells. */
-const logins = new WeakMap<Demo, Map<string, Record<string, unknown>>>();
-
-/** One login per account and demo server: an address may only try so many within the server's window. */
-async function loginOnce(demo: Demo, who: { account: string; password: string }) {
-  const known = logins.get(demo) ?? new Map<string, Record<string, unknown>>();
-  logins.set(demo, known);
-  const cached = known.get(who.account);
-  if (cached) return cached;
-  const user = await login(demo, who);
-  if (user?.account === who.account) known.set(who.account, user);
-  return user;
+/** Each account's login, once per demo server: logins at once from one address would count against its limit. */
+const logins = new WeakMap<Demo, Map<string, Promise<Record<string, unknown>>>>();
+function loginOnce(demo: Demo, who: { account: string; password: string }) {
+  const ofDemo = logins.get(demo) ?? new Map<string, Promise<Record<string, unknown>>>();
+  logins.set(demo, ofDemo);
+  if (!ofDemo.has(who.account)) ofDemo.set(who.account, login(demo, who));
+  return ofDemo.get(who.account)!;
 }
 
 /** A shell, closed after the test, logged in as `who` (a guest when null). */
@@ -118,7 +113,7 @@ export async function pickTime(f: Frame, options: string[]): Promise<void> {
   for (const text of options) {
     // Options off the wheel's window cannot be clicked where they are drawn; the column takes the click all the same.
     await f.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
-    await f.waitForTimeout(400);
+    await f.locator('.van-picker-column__item--selected', { hasText: text }).first().waitFor();
   }
   await f.click('.van-picker__confirm');
 }
