@@ -1,12 +1,13 @@
 // Accessibility of the frame's older pages on a small phone: each page of the table is opened as its window
 // opens it, once with every service answering and once with every service failing, and axe-core runs in each
 // frame of every window it shows once the page has drawn its content or said its failure.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { severeFindings } from './axe.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { onPhone, PHONES } from './phones.ts';
 
 interface PageRow {
@@ -19,10 +20,6 @@ interface PageRow {
   storage?: Record<string, string>;
   /** Shown once the page has drawn its content; failing, a toast or an alert in the page does too. */
   ready: string;
-  /** What stands, failing, on a page that does not yet say its failure (a fault mended elsewhere). */
-  failingReady?: string;
-  /** Why the failing mode is left out, while a fault outside this journey's pages stands. */
-  notFailing?: string;
 }
 
 /** A winter morning, so dated demo data and "now" agree on every run. */
@@ -42,7 +39,6 @@ const WARNING = {
   dw: 'Zabrin市气象台',
   time: '2027-01-02 08:00',
 };
-const AGREEMENT_FAULT = 'a failing article address shows the raw server page in the frame (findings.md)';
 
 const ROWS: PageRow[] = [
   {
@@ -106,7 +102,6 @@ const ROWS: PageRow[] = [
     page: 'pages/more/radarSatellite/spRadarHref',
     id: 'radarChart',
     ready: '.product-button',
-    failingReady: '#forecastTitle',
   },
   {
     name: 'news shell',
@@ -114,9 +109,8 @@ const ROWS: PageRow[] = [
     id: 'homeNews',
     extras: { url: `${API_MARK}/veloapp-home/newsInfo/news/v2/31001?token=0` },
     ready: '#art iframe',
-    notFailing: AGREEMENT_FAULT,
   },
-  { name: 'user agreement', page: 'pages/myHome/private', id: 'private', ready: 'iframe', notFailing: AGREEMENT_FAULT },
+  { name: 'user agreement', page: 'pages/myHome/private', id: 'private', ready: 'iframe' },
   { name: 'cold index', page: 'pages/coldIndex/coldIndex', id: 'coldIndex', storage: LOCATED, ready: '#refresh-btn' },
   { name: 'province forecast', page: 'pages/more/forecast', id: 'provinceforecast', ready: '.period-tab' },
   {
@@ -203,14 +197,13 @@ const withApi = (value: JsonValue, api: string): JsonValue =>
 const framesOf = (f: Frame): Frame[] => [f, ...f.childFrames().flatMap(framesOf)];
 
 /** The page has drawn, said its failure, or both, and no waiting dialog stands. */
-async function settled(s: Shell, row: PageRow, failing: boolean): Promise<Frame> {
+async function settled(s: Shell, row: PageRow): Promise<Frame> {
   const frame = await s.frame(row.id);
-  const ready = failing && row.failingReady ? row.failingReady : row.ready;
   await until(
     async () => {
       const waiting = await s.shell((sh: ShellHook) => sh.waiting().some((w) => w.showing));
       if (waiting) return false;
-      if (await frame.locator(ready).first().isVisible()) return true;
+      if (await frame.locator(row.ready).first().isVisible()) return true;
       // A failure said in the page or by a toast.
       return (
         (await frame.locator('[role=alert]').count()) > 0 || (await s.shell((sh: ShellHook) => sh.toasts().length)) > 0
@@ -222,28 +215,18 @@ async function settled(s: Shell, row: PageRow, failing: boolean): Promise<Frame>
   return frame;
 }
 
-const demos: Record<string, Demo> = {};
+// One server per mode: a failing scenario holds for a whole server.
+const sessions = Object.fromEntries(MODES.map((mode) => [mode.name, demoSession({ now: DEMO_NOW, concurrent: true })]));
 beforeAll(async () => {
-  for (const mode of MODES) {
-    const demo = await startDemo();
-    await demo.admin.clock(DEMO_NOW);
-    // Every service of the services origin fails; the package and its settings still load.
-    if (mode.failing) await demo.admin.scenario('/', 'http-500');
-    demos[mode.name] = demo;
-  }
-});
-afterAll(async () => {
-  await closeBrowser();
-  for (const demo of Object.values(demos)) await demo.close();
+  // Every service of the services origin fails; the package and its settings still load.
+  for (const mode of MODES) if (mode.failing) await sessions[mode.name].demo.admin.scenario('/', 'http-500');
 });
 
-const CASES = MODES.flatMap((mode) =>
-  ROWS.filter((row) => !(mode.failing && row.notFailing)).map((row) => ({ ...row, mode: mode.name })),
-);
+const CASES = MODES.flatMap((mode) => ROWS.map((row) => ({ ...row, mode: mode.name })));
 
 describe.concurrent('accessibility of the older pages at 375x667', () => {
   it.each(CASES)('$name ($mode) has no critical or serious finding', { timeout: 60000 }, async (row) => {
-    const demo = demos[row.mode];
+    const { demo } = sessions[row.mode];
     const s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
     try {
       await onPhone(s, PHONES[0]);
@@ -252,7 +235,7 @@ describe.concurrent('accessibility of the older pages at 375x667', () => {
       }, row.storage ?? {});
       const extras = Object.fromEntries(Object.entries(row.extras ?? {}).map(([k, v]) => [k, withApi(v, demo.apiUrl)]));
       await s.shell((sh: ShellHook, a) => sh.open(a.page, a.id, a.extras), { page: row.page, id: row.id, extras });
-      await settled(s, row, row.mode === 'failing');
+      await settled(s, row);
       // The page's own window and whatever windows it opened on top (the launch window stays out).
       const shown = (await s.shell((sh: ShellHook) => sh.windows())).slice(1).filter((w) => w.visible);
       const findings = [];

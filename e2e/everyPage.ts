@@ -29,7 +29,9 @@ type Mode = (typeof FAILING_MODES)[number];
  * EVERY_PAGE_MODES=4 tries them all (with EVERY_PAGE_ONLY, to search one page through).
  */
 const MODES_PER_SERVICE = Math.min(FAILING_MODES.length, Number(process.env.EVERY_PAGE_MODES ?? 1));
-/** The seed of that pick; EVERY_PAGE_SEED replays another. */
+/** Services failed per page at most, picked by the seed: the launch page calls some thirty (every tab's). */
+const MAX_SERVICES_PER_PAGE = 12;
+/** The seed of those picks; EVERY_PAGE_SEED replays another. */
 export const SEED = Number(process.env.EVERY_PAGE_SEED ?? 20270101);
 /** 1 January 2027, 10:00 in the phones' zone: the demo clock and the pages' clock. */
 const NOW = Date.UTC(2027, 0, 1, 2, 0);
@@ -98,6 +100,12 @@ function hash(text: string): number {
 export function modesFor(entry: RegistryPage, service: string): Mode[] {
   const start = hash(`${SEED}|${pageKey(entry)}|${service}`) % FAILING_MODES.length;
   return Array.from({ length: MODES_PER_SERVICE }, (_, i) => FAILING_MODES[(start + i) % FAILING_MODES.length]);
+}
+
+/** The services of a page that fail in turn: all of them, or a seeded pick when there are too many. */
+export function servicesFor(entry: RegistryPage, services: string[]): string[] {
+  const order = (service: string) => hash(`${SEED}|${pageKey(entry)}|pick|${service}`);
+  return [...services].sort((a, b) => order(a) - order(b)).slice(0, MAX_SERVICES_PER_PAGE);
 }
 
 /** Demo sessions the runs take turns on; each run holds one for itself, so its scenarios are its own. */
@@ -277,19 +285,24 @@ export function storedShapeHolds(good: string, now: string | undefined): boolean
       return text;
     }
   };
-  const before = parse(good);
-  const after = parse(now);
-  const filled = (v: unknown) =>
-    v !== null && v !== undefined && v !== '' && !(typeof v === 'object' && Object.keys(v as object).length === 0);
-  if (!filled(before)) return true;
-  if (!filled(after) || typeof before !== typeof after || Array.isArray(before) !== Array.isArray(after)) return false;
-  if (typeof before !== 'object' || Array.isArray(before)) return true;
-  return Object.entries(before as object).every(
-    ([k, v]) => !filled(v) || filled((after as Record<string, unknown>)[k]),
-  );
+  return shapeHolds(parse(good), parse(now));
 }
 
-/** One tab-separated line per fault, so a run's faults can be read back into the table. */
+const filled = (v: unknown) =>
+  v !== null && v !== undefined && v !== '' && !(typeof v === 'object' && Object.keys(v as object).length === 0);
+
+/** Field by field, at any depth: what was filled stays filled and keeps its type. */
+function shapeHolds(before: unknown, after: unknown): boolean {
+  if (!filled(before)) return true;
+  if (!filled(after) || typeof before !== typeof after || Array.isArray(before) !== Array.isArray(after)) return false;
+  if (typeof before !== 'object') return true;
+  // A list is held item by item, as far as both reach (a list may shrink, an item may not be emptied).
+  if (Array.isArray(before))
+    return before.every((v, i) => i >= (after as unknown[]).length || shapeHolds(v, (after as unknown[])[i]));
+  const now = after as Record<string, unknown>;
+  return Object.entries(before as object).every(([k, v]) => shapeHolds(v, now[k]));
+}
+
 const faultLine = (tag: string, entry: RegistryPage, f: Fault) =>
   [tag, entry.page, entry.id ?? '', f.check, f.mode, f.service ?? '', f.detail].join('\t');
 
@@ -297,9 +310,9 @@ const slug = (entry: RegistryPage) => pageKey(entry).replace(/[^\w.-]+/g, '_');
 
 /** The journey over every `share`-th page of the registry, from page `index`. */
 export function everyPageJourney(index: number, shares: number): void {
-  // EVERY_PAGE_ONLY narrows a run to the pages whose key holds it, to replay one page.
-  const only = process.env.EVERY_PAGE_ONLY ?? '';
-  const entries = PAGE_REGISTRY.filter((e, i) => i % shares === index && pageKey(e).includes(only));
+  // EVERY_PAGE_ONLY (texts, comma-separated) narrows a run to the pages whose key holds one, to replay them.
+  const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',');
+  const entries = PAGE_REGISTRY.filter((e, i) => i % shares === index && only.some((o) => pageKey(e).includes(o)));
   const lanes = lanePool();
   beforeAll(async () => {
     console.info(
@@ -343,7 +356,7 @@ export function everyPageJourney(index: number, shares: number): void {
         const baseline = restart.stored
           ? await run({ phone: SMALL_PHONE, failing: null, ...restart }, `every-${name}-restart`)
           : small;
-        const failing = small.services.flatMap((service) =>
+        const failing = servicesFor(entry, small.services).flatMap((service) =>
           modesFor(entry, service).map((mode) => ({ service, mode })),
         );
         const seen = await Promise.all(

@@ -33,26 +33,11 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/deptProduct/homeNews', check: 'broken-image', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/homeNews', check: 'not-said', mode: 'http-500', service: '/data/pictures/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/loadUrl', check: 'broken-image', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
-  { page: 'pages/deptProduct/loadUrl', check: 'not-said', mode: 'empty', service: '/data/pictures/', note: 'issue, framefail' },
-  { page: 'pages/dynamic/news', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: normal' },
   { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
   { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
-  { page: 'pages/more/product', check: 'axe', detail: 'color-contrast', note: 'issue, framelook: empty' },
-  { page: 'pages/more/radarSatellite/satelliteImg', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/cloud/', note: 'issue, framefail' },
-  { page: 'pages/more/radarSatellite/spRadarHref', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/singleStationRadar/menu', note: 'issue, framefail' },
-  { page: 'pages/more/weatherAnalysis', check: 'broken-image', mode: 'null', service: '/lumo-service/picture/weatherChart/surf/', note: 'issue, framefail' },
-  { page: 'pages/more/weatherAnalysis', check: 'not-said', note: 'issue, framefail: empty /lumo-service/; null /lumo-service/picture/weatherChart/surf/' },
-  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'broken-image', mode: 'empty', service: '/data/gmz/scenic/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'empty-poses', mode: 'status-error', service: '/veloapp-gmz/tourism/getSpotByCity', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/veloapp-gmz/home/getSpotList/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/scenic/img/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/warn/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */

@@ -48,13 +48,22 @@ export async function login(demo: Demo, who: { account: string; password: string
   return (await userService(demo, '/login', { ...who, loginType: 1 })).data as Record<string, unknown>;
 }
 
+/** Each account's login, once per demo server: logins at once from one address would count against its limit. */
+const logins = new WeakMap<Demo, Map<string, Promise<Record<string, unknown>>>>();
+function loginOnce(demo: Demo, who: { account: string; password: string }) {
+  const ofDemo = logins.get(demo) ?? new Map<string, Promise<Record<string, unknown>>>();
+  logins.set(demo, ofDemo);
+  if (!ofDemo.has(who.account)) ofDemo.set(who.account, login(demo, who));
+  return ofDemo.get(who.account)!;
+}
+
 /** A shell, closed after the test, logged in as `who` (a guest when null). */
 export async function openSession(
   session: DemoSession,
   who: { account: string; password: string } | null,
 ): Promise<OpsSession> {
   const { demo } = session;
-  const user = who && (await login(demo, who));
+  const user = who && (await loginOnce(demo, who));
   // A failed login would run the journey as a guest.
   if (who && user?.account !== who.account) throw new Error(`${who.account} could not log in`);
   // A test's own reset unpins the demo clock.
@@ -104,7 +113,7 @@ export async function pickTime(f: Frame, options: string[]): Promise<void> {
   for (const text of options) {
     // Options off the wheel's window cannot be clicked where they are drawn; the column takes the click all the same.
     await f.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click');
-    await f.waitForTimeout(400);
+    await f.locator('.van-picker-column__item--selected', { hasText: text }).first().waitFor();
   }
   await f.click('.van-picker__confirm');
 }

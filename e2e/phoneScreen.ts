@@ -20,8 +20,15 @@ export async function setPhoneSize(page: Page, size: PhoneSize): Promise<void> {
     phone.style.width = `${width}px`;
     phone.style.height = `${height}px`;
   }, size);
-  // A frame reports its new size with its next layout.
-  await page.waitForTimeout(300);
+  // A frame reports its new size with its next layout: wait until every window has its new size, then for the
+  // frame after, when its resize event has run.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLIFrameElement>('.phone iframe')].every((frame) => {
+      const view = frame.contentWindow;
+      return !view || (view.innerWidth === frame.clientWidth && view.innerHeight === frame.clientHeight);
+    }),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** A picture of the phone's screen, when the run collects screenshots. */

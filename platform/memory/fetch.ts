@@ -32,6 +32,8 @@ export interface RecordedRequest {
   form: [string, string | { name: string; type: string; size: number }][] | null;
   /** The request was aborted (by a time-out or its caller) before the reply. */
   aborted: boolean;
+  /** Its reply (or network failure) has been handed to the caller: a test waits on this, not on a time. */
+  answered: boolean;
 }
 
 export type FetchRoute = FetchReply | ((request: RecordedRequest) => FetchReply);
@@ -100,6 +102,7 @@ export function recordFetch(routes: Record<string, FetchRoute>, base = 'http://a
       headers: headersOf(init),
       ...bodyOf(init),
       aborted: false,
+      answered: false,
     };
     requests.push(request);
     const route = matchRoute(routes, method, url);
@@ -120,6 +123,7 @@ export function recordFetch(routes: Record<string, FetchRoute>, base = 'http://a
       signal?.addEventListener('abort', onAbort, { once: true });
       const answer = () => {
         signal?.removeEventListener('abort', onAbort);
+        request.answered = true;
         if (reply.error === 'network') return reject(new TypeError('Failed to fetch'));
         const text = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
         const headers = {

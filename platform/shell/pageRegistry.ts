@@ -119,6 +119,8 @@ const ops = (label: string, route: string): RegistryPage[] =>
   ([1, 2] as const).map((role) => ({ label, page: `${OPS}#${route}`, id: 'shadowWork', group: 'operations', role }));
 
 export const PAGE_REGISTRY: readonly RegistryPage[] = [
+  // The launch window's page: the tab bar and header over the tab windows it makes.
+  { label: '启动页 (标签栏)', page: 'pages/index', id: null, group: 'tab' },
   tab('热点 (首页)', 'pages/home', 'index'),
   tab('交通天气', `${SCENIC}#/traffic-weather`, 'trafficWeather'),
   tab('Ostra', 'pages/games-weather/index', 'gmz'),

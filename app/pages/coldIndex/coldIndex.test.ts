@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EChartsCoreOption } from 'echarts/core';
 import type { FetchRoute } from '@platform/memory/fetch.ts';
 import { envelope, mountProductPage, settle, unmountProductPage } from '@app/pages/deptProduct/testing.ts';
+import { repliesDelivered } from '@app/common/mountPage.ts';
 import { COLD_PATH } from './coldData.ts';
 
 const drawn = vi.hoisted(() => ({ options: [] as unknown[], inits: 0 }));
@@ -107,8 +108,9 @@ describe('the cold index page', () => {
   });
 
   it('leaves the ring empty at a humidity of 0', async () => {
-    await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: { json: coldReply('0') } });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const m = await open({ storage: { locationcity: JSON.stringify(LOCATED) }, reply: { json: coldReply('0') } });
+    await repliesDelivered(m.requests);
+    await settle(m.rt);
     expect(ringText()).toBe('0%');
   });
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import type { JsonRecord } from '@platform/api.ts';
-import { mountPage, unmountPage } from '@app/common/mountPage.ts';
+import { mountPage, repliesDelivered, unmountPage } from '@app/common/mountPage.ts';
 import LoadUrlPage from './loadUrl.vue';
 import { ARTICLE_FAILED_TEXT } from './articleFrame.ts';
 
@@ -120,7 +120,8 @@ describe('the favourite star', () => {
     await open({ routes: { [CHANGE]: { ...ok({}), delayMs: 30 } } });
     star().click();
     star().click();
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.waitFor(() => expect(rt.toasts).toEqual(['取消收藏成功']));
+    await repliesDelivered(requests);
     await settle();
     expect(sent(CHANGE)).toHaveLength(1);
     expect(rt.toasts).toEqual(['取消收藏成功']);

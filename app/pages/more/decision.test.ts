@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountProductPage, settle, unmountProductPage, BASE, envelope } from '../deptProduct/testing.ts';
+import { repliesDelivered } from '@app/common/mountPage.ts';
 import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
 import DecisionPage from './decision.vue';
 
@@ -84,12 +85,12 @@ describe('decision bulletins', () => {
   });
 
   it('a reply that comes after another tab was tapped is not drawn', async () => {
-    const { rt } = await mount({
+    const { rt, requests } = await mount({
       [`${LIST}1`]: { json: envelope([bulletin(1)]), delayMs: 50 },
       [`${LIST}6`]: { json: envelope([bulletin(6)]) },
     });
     tabs()[2].click();
-    await new Promise((r) => setTimeout(r, 80));
+    await repliesDelivered(requests);
     await settle(rt);
     expect(entries()).toEqual(['6']);
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { MemoryRuntime } from '@platform/memory/index.ts';
 import type { FetchReply, RecordedRequest } from '@platform/memory/fetch.ts';
-import { mountPage, settle, unmountPage } from '@app/common/mountPage.ts';
+import { mountPage, repliesDelivered, settle, unmountPage } from '@app/common/mountPage.ts';
 import LiveStatisticsPage from './liveStatistics.vue';
 import type { RankingPage } from './liveStatistics/rankingPage.ts';
 import { parseField } from './liveStatistics/timeWindow.ts';
@@ -299,7 +299,7 @@ describe('station ranking page: rows and paging', () => {
   it('a reply to a query that a reload replaced is dropped', async () => {
     const m = await open(JUNE_10_0810, [{ delayMs: 300, ...reply([station(7)]) }, reply([station(1)])]);
     await click(m, '.type-btn', '3小时');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await repliesDelivered(m.requests);
     await settle(m.rt);
     expect(rows().map((r) => r[3])).toEqual(['站址1']);
   });

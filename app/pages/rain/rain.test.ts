@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import RainPage from './rain.vue';
 import { getCurTime } from './analysisRules.ts';
 import { listReply, mountAnalysis, settle, station, TEST_MAIN, unmountAnalysis, VIEW } from './testing.ts';
+import { repliesDelivered } from '@app/common/mountPage.ts';
 
 afterEach(unmountAnalysis);
 
@@ -177,7 +178,7 @@ describe('rain analysis map', () => {
     await p.click('#class-popover li', 1); // 国家站, answered late
     await p.click('#head-site');
     await p.click('#class-popover li', 2); // 区域站
-    await new Promise((r) => setTimeout(r, 80));
+    await repliesDelivered(p.requests);
     await settle(p.rt);
     expect(p.root.querySelectorAll('.row')).toHaveLength(1);
     expect(p.map.dots.map((d) => d.text)).toEqual(['4']);
