@@ -33,8 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
-  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/veloapp-gmz/home/getSpotList/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/scenic/img/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
   { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/warn/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
