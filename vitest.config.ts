@@ -8,6 +8,10 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // A time limit only catches a test that hangs: the tests wait on what the code signals, so on a loaded
+    // machine they take longer but give the same result. The default 5 s is hit there by page mounts alone.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

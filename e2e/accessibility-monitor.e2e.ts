@@ -1,10 +1,10 @@
 // Accessibility of the two monitoring windows in the states a person passes through: the first screen, a station
-// element with its class legend, the station chart and the tool column's strips. No finding may be critical or
-// serious.
+// element with its class legend, the station chart and the tool column's strips; and both first screens at both
+// phone sizes with the monitoring services failing. No finding may be critical or serious.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { severeFindings } from './axe.ts';
-import { until, type Demo, type Shell } from './harness.ts';
+import { shot, until, type Demo, type Shell } from './harness.ts';
 import {
   answered,
   closeMonitors,
@@ -14,6 +14,10 @@ import {
   openMonitor,
   pixelOf,
 } from './monitorSession.ts';
+import { PHONE_SIZES, setPhoneSize } from './phoneScreen.ts';
+
+/** Every monitoring service: station values, wind field, radar and cloud pictures, times. */
+const MONITOR_SERVICES = '/veloapp-monitor';
 
 /** 6 May 2024, 13:52:30 local time. */
 const NOW = new Date(2024, 4, 6, 13, 52, 30).getTime();
@@ -71,5 +75,25 @@ describe('monitoring windows', () => {
     await expectClean(f, 'station chart');
     await f.locator('.prompts-close').click();
     await closeWindow(s, 'trafficMonitor');
+  });
+});
+
+describe('monitoring windows with their services failing', () => {
+  it.each(PHONE_SIZES)('say so and stay clean at $width x $height', async (size) => {
+    await setPhoneSize(s.page, size);
+    await demo.admin.scenario(MONITOR_SERVICES, 'http-500');
+    for (const id of ['live', 'trafficMonitor'] as const) {
+      const before = (await demo.admin.requests()).length;
+      const f = await openMonitor(s, id);
+      await until(
+        async () => (await demo.admin.requests()).slice(before).some((r) => r.path.startsWith(MONITOR_SERVICES)),
+        10000,
+        'a failed call',
+      );
+      await pause(800);
+      await shot(s.page.locator('.phone'), `a11y-monitor-${id}-failing-${size.width}x${size.height}`);
+      await expectClean(f, `${id}, failing`);
+      await closeWindow(s, id);
+    }
   });
 });

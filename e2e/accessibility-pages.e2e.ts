@@ -1,12 +1,13 @@
 // Accessibility of the frame's older pages on a small phone: each page of the table is opened as its window
 // opens it, once with every service answering and once with every service failing, and axe-core runs in each
 // frame of every window it shows once the page has drawn its content or said its failure.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { severeFindings } from './axe.ts';
-import { closeBrowser, openShell, startDemo, until, type Demo, type Shell } from './harness.ts';
+import { openShell, until, type Shell } from './harness.ts';
+import { demoSession } from './demoSession.ts';
 import { onPhone, PHONES } from './phones.ts';
 
 interface PageRow {
@@ -222,19 +223,11 @@ async function settled(s: Shell, row: PageRow, failing: boolean): Promise<Frame>
   return frame;
 }
 
-const demos: Record<string, Demo> = {};
+// One server per mode: a failing scenario holds for a whole server.
+const sessions = Object.fromEntries(MODES.map((mode) => [mode.name, demoSession({ now: DEMO_NOW, concurrent: true })]));
 beforeAll(async () => {
-  for (const mode of MODES) {
-    const demo = await startDemo();
-    await demo.admin.clock(DEMO_NOW);
-    // Every service of the services origin fails; the package and its settings still load.
-    if (mode.failing) await demo.admin.scenario('/', 'http-500');
-    demos[mode.name] = demo;
-  }
-});
-afterAll(async () => {
-  await closeBrowser();
-  for (const demo of Object.values(demos)) await demo.close();
+  // Every service of the services origin fails; the package and its settings still load.
+  for (const mode of MODES) if (mode.failing) await sessions[mode.name].demo.admin.scenario('/', 'http-500');
 });
 
 const CASES = MODES.flatMap((mode) =>
@@ -243,7 +236,7 @@ const CASES = MODES.flatMap((mode) =>
 
 describe.concurrent('accessibility of the older pages at 375x667', () => {
   it.each(CASES)('$name ($mode) has no critical or serious finding', { timeout: 60000 }, async (row) => {
-    const demo = demos[row.mode];
+    const { demo } = sessions[row.mode];
     const s = await openShell(demo.appUrl, 'launch=pages/welcome&splash=0');
     try {
       await onPhone(s, PHONES[0]);

@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { geography } from '../server/geo/geography.ts';
 import { mercatorY } from '../server/maps/draw.ts';
+import { RADAR_CARD_BOX } from '../server/services/radar.ts';
 import type { JsonValue } from '../platform/api.ts';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { demoSession } from './demoSession.ts';
@@ -29,6 +30,8 @@ async function opened(s: Shell, page: string, id: string, ready: string, extras:
 const CARD_EMPTY = [233, 241, 251];
 /** A row of the card more than this share of empty background is an empty band. */
 const EMPTY_ROW_SHARE = 0.5;
+/** How far (share of its height) the card map's box may stand from the radar picture's: a pixel's rounding. */
+const CARD_BOX_TOLERANCE = 0.005;
 const LOCATED = JSON.stringify({ areaName: '北关正街', lat: 34.28, lon: 108.95, citycode: '610104' });
 
 /** Share of a picture row (from the top, or from the bottom when negative) in the card's empty background. */
@@ -44,7 +47,7 @@ function emptyShare(png: PNG, row: number): number {
 
 describe('home map cards', () => {
   it.each(PHONE_SIZES)(
-    'at $width px: the radar card shows the whole province, the others no empty bands',
+    'at $width px: the radar card shows the whole province under its picture, the others no empty bands',
     async (size) => {
       const s = await session.open('launch=pages/welcome&splash=0');
       await setPhoneSize(s.page, size);
@@ -57,6 +60,11 @@ describe('home map cards', () => {
       const [, provinceSouth, , provinceNorth] = geography().homeProvince.box;
       expect(north).toBeGreaterThan(mercatorY(provinceNorth));
       expect(south).toBeLessThan(mercatorY(provinceSouth));
+      // It is the box the radar picture is drawn for, at either size, so the echoes lie on their places.
+      const [, pictureSouth, , pictureNorth] = RADAR_CARD_BOX.map((v, i) => (i % 2 ? mercatorY(v) : v));
+      const span = pictureNorth - pictureSouth;
+      expect(Math.abs(north - pictureNorth) / span).toBeLessThan(CARD_BOX_TOLERANCE);
+      expect(Math.abs(south - pictureSouth) / span).toBeLessThan(CARD_BOX_TOLERANCE);
       for (const card of ['warn', 'rain', 'temp']) {
         await f.locator(`.map-tab.${card}`).click();
         const picture = f.locator(`.card.selectd .card-picture`);

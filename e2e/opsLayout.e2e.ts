@@ -1,7 +1,8 @@
 // The operations app as a phone shows it, at both sizes people hold: the region
 // caption covers no field, title or control, and the aircraft history keeps its
 // dates whole, its amount title with its sort mark and each county of an
-// operation area whole, one line at most per county.
+// operation area whole, one line at most per county; the kit's toast shows
+// whole or not at all (a half-faded toast is unreadable).
 import { describe, expect, it } from 'vitest';
 import { until } from './harness.ts';
 import { ADMIN, openOps, openSession, opsDemoSession } from './opsSession.ts';
@@ -87,5 +88,35 @@ describe.each(PHONE_SIZES)('operations screens at $width x $height', (size) => {
     expect(regions.some((r) => r.counties >= 3)).toBe(true);
     expect(regions.filter((r) => r.broken.length > 0 || r.lines > r.counties)).toEqual([]);
     await phoneShot(s.shell.page, `aerial-history-${size.width}x${size.height}`);
+  });
+});
+
+declare global {
+  interface Window {
+    __toastOpacities?: string[];
+  }
+}
+
+describe('the kit toast', () => {
+  it('is whole from its first frame to its last, never half faded', async () => {
+    const s = await openSession(session, ADMIN);
+    await setPhoneSize(s.shell.page, PHONE_SIZES[1]);
+    // Every frame of every page records the opacity of a shown kit toast.
+    await s.shell.page.context().addInitScript(() => {
+      const seen: string[] = (window.__toastOpacities = []);
+      const look = () => {
+        const toast = document.querySelector('.van-toast');
+        if (toast && getComputedStyle(toast).display !== 'none') seen.push(getComputedStyle(toast).opacity);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // Without a position the upload form says so in the kit's toast.
+    const f = await openOps(s, '/uploadImg');
+    await f.locator('.van-toast', { hasText: '位置信息不可用' }).waitFor({ state: 'visible' });
+    await f.locator('.van-toast').waitFor({ state: 'hidden', timeout: 10000 });
+    const seen = await f.evaluate(() => window.__toastOpacities ?? []);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.filter((o) => o !== '1')).toEqual([]);
   });
 });

@@ -79,9 +79,8 @@ describe('radar viewer', () => {
       10000,
       'the latest-time request',
     );
-    await new Promise((r) => setTimeout(r, 500));
     // A bare base map would pass for a clear sky.
-    expect(await f.locator('#radarTime').innerText()).toBe('数据获取失败！');
+    await expect.poll(() => f.locator('#radarTime').innerText()).toBe('数据获取失败！');
     // Steps have nothing to step from.
     await f.locator('#lastBtn').click();
     expect(await f.locator('#radarTime').innerText()).toBe('数据获取失败！');

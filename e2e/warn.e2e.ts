@@ -42,8 +42,14 @@ async function openWarn(): Promise<Frame> {
 /** Starts the page over in the same window, so it loads again under the scenario now set. */
 async function reloadWarn(): Promise<Frame> {
   const f = await s.frame('warn');
-  await f.evaluate(() => location.reload());
-  await new Promise((r) => setTimeout(r, 300));
+  // The old document carries a mark; the page has started over once a document without it is ready.
+  await f.evaluate(() => {
+    (window as unknown as { __before?: boolean }).__before = true;
+    location.reload();
+  });
+  await f.waitForFunction(
+    () => !(window as unknown as { __before?: boolean }).__before && document.readyState === 'complete',
+  );
   return s.frame('warn');
 }
 

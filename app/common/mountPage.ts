@@ -46,6 +46,8 @@ export interface PageMountOptions {
   settings?: Partial<Settings>;
   /** Answers of the recorded network; without them `fetch` is left as the test set it. */
   routes?: Record<string, FetchRoute>;
+  /** What relative addresses of the recorded network resolve against. */
+  networkBase?: string;
   /** The root component's props; a function gets the page's platform. */
   props?: Record<string, unknown> | ((platform: Platform) => Record<string, unknown>);
   /** Installs what the page's app needs before it mounts (its router, store, services). */
@@ -71,7 +73,7 @@ export function mountPage(page: string, component: Component, options: PageMount
   mounted?.unmount();
   let requests: RecordedRequest[] = [];
   if (options.routes) {
-    const recorded = recordFetch(options.routes);
+    const recorded = recordFetch(options.routes, options.networkBase);
     vi.stubGlobal('fetch', recorded.fetch);
     requests = recorded.requests;
   }

@@ -158,6 +158,10 @@ describe('news article pages', () => {
     };
     const page = articlePage(hostile);
     expect(page).not.toMatch(/<script>|<b>|<img src=x|" onerror=/);
+    // The picture says its own failure, with nothing running in the page.
+    expect(page).toContain(
+      'data="x&#34; onerror=&#34;alert(1)" type="image/png" aria-label="文章配图"><p class="picture-failed">图片加载失败</p>',
+    );
     expect(page).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
   });
 });

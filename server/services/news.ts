@@ -22,6 +22,8 @@ const ARTICLES_PER_DAY = 2;
 const FIRST_HOUR = 8;
 const PICTURES = ['zabrin-morning', 'snow-scene'];
 const HTML_TYPE = 'text/html; charset=utf-8';
+const PICTURE_FAILED_TEXT = '图片加载失败';
+const PICTURE_LABEL = '文章配图';
 
 /** One article as the news services list it. */
 export interface NewsItem {
@@ -104,7 +106,11 @@ function dateLine(time: string | number): string {
 /** The article as a page; nothing of it is markup but what this function writes. */
 export function articlePage(article: NewsArticle, options: { partner?: boolean } = {}): string {
   const meta = [article.author, dateLine(article.publish_time)].filter(Boolean).map(escapeHtml).join('&nbsp;&nbsp;');
-  const picture = article.img ? `<img class="picture" src="${escapeHtml(article.img)}" alt="">` : '';
+  // An object, not an img: a picture that does not load shows the text inside it, with no script in the page.
+  const picture = article.img
+    ? `<object class="picture" data="${escapeHtml(article.img)}" type="image/png" aria-label="${PICTURE_LABEL}">` +
+      `<p class="picture-failed">${PICTURE_FAILED_TEXT}</p></object>`
+    : '';
   const body = article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
   const source = options.partner ? '<p class="source">来源：合作媒体</p>' : '';
   return `<!doctype html>
@@ -118,6 +124,7 @@ body { margin: 0; padding: 16px; font-family: 'PingFang SC', 'WenQuanYi Micro He
 h1 { font-size: 20px; line-height: 1.4; margin: 0 0 8px; }
 .meta, .source { color: #6b6b6b; font-size: 13px; margin: 0 0 14px; }
 .picture { display: block; width: 100%; margin: 0 0 14px; }
+.picture-failed { padding: 40px 0; background: #e9ecf0; color: #666; font-size: 14px; text-align: center; text-indent: 0; }
 p { font-size: 16px; line-height: 1.8; text-indent: 2em; margin: 0 0 12px; }
 .meta, .source { text-indent: 0; }
 </style>
@@ -144,7 +151,7 @@ export function pageHeaders(apiUrl: string, appUrl: string): Record<string, stri
   const self = apiUrl ? new URL(apiUrl).origin : "'self'";
   return {
     'content-security-policy':
-      `default-src 'none'; img-src ${self} data:; style-src 'unsafe-inline'; ` +
+      `default-src 'none'; img-src ${self} data:; object-src ${self}; style-src 'unsafe-inline'; ` +
       `base-uri 'none'; form-action 'none'; frame-ancestors ${ancestors}`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',

@@ -42,11 +42,12 @@ export const RADAR_GAP_MINUTE = 18;
 export const HOME_CAPITAL: [number, number] = [108.946953, 34.283567];
 
 /**
- * The box the radar card's map shows: zoom 5.4 around 109°E 35.74°N on the 323 x 333 px card of a 375 px wide phone.
- * The card lays its picture over that map, so a picture of this very box puts each echo on its place. The card's
- * centre is the home province's middle in Web Mercator, so its northern and southern tips both stay on the card.
+ * The box the radar card's map shows: zoom 5.4 around 109°E 35.4°N on the 323 x 333 px card of a 375 px wide phone
+ * (a wider card zooms in to the same box). The card lays its picture over that map, so a picture of this very box
+ * puts each echo on its place. The centre lies as far north as the card's view extent allows, so the province's
+ * northern tip stays on the card.
  */
-const CARD_CENTRE: [lon: number, lat: number] = [109, 35.74];
+const CARD_CENTRE: [lon: number, lat: number] = [109, 35.4];
 const CARD_METRES_PER_PX = 40075016.686 / 256 / 2 ** 5.4;
 const CARD_SIZE_PX: [width: number, height: number] = [323, 333];
 /** The picture is drawn this many times as sharp as the card shows it. */

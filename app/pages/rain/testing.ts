@@ -1,11 +1,9 @@
 // Page tests of the analysis maps: the page in its own window of a memory runtime, a recorded network and a map
 // stand-in that records what the page asks of it.
-import { createApp, nextTick, type App, type Component } from 'vue';
-import { vi } from 'vitest';
-import { setPlatform } from '@platform/index.ts';
-import { createMemoryRuntime, type MemoryRuntime, type MemoryWindow } from '@platform/memory/index.ts';
-import { recordFetch, type FetchRoute, type RecordedRequest } from '@platform/memory/fetch.ts';
-import { useSettings } from '@app/common/settings.ts';
+import { nextTick, type Component } from 'vue';
+import type { MemoryRuntime, MemoryWindow } from '@platform/memory/index.ts';
+import type { FetchRoute, RecordedRequest } from '@platform/memory/fetch.ts';
+import { mountPage, unmountPage } from '@app/common/mountPage.ts';
 import { useMapFactory } from './analysisHost.ts';
 import type { AnalysisMap, MapView, StationDot } from './analysisMap.ts';
 
@@ -68,9 +66,6 @@ export interface MountedAnalysis {
   texts(selector: string): string[];
 }
 
-let app: App | null = null;
-let host: HTMLElement | null = null;
-
 export async function mountAnalysis(
   page: string,
   id: string,
@@ -78,20 +73,15 @@ export async function mountAnalysis(
   routes: Record<string, FetchRoute>,
   storage: Record<string, string> = {},
 ): Promise<MountedAnalysis> {
-  useSettings({ baseUrl: TEST_MAIN, testUrl: TEST_MAIN });
-  const { fetch, requests } = recordFetch(routes, TEST_MAIN);
-  vi.stubGlobal('fetch', fetch);
   const map = fakeMap(VIEW);
   useMapFactory(() => Promise.resolve(map));
-  const rt = createMemoryRuntime({ storage });
-  rt.platformFor(rt.launch).windows.create(page, { id });
-  const win = rt.byId(id)!;
-  setPlatform(rt.platformFor(win));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  app = createApp(component);
-  app.mount(host);
-  const root = host;
+  const { rt, win, root, requests } = mountPage(page, component, {
+    id,
+    runtime: { storage },
+    routes,
+    networkBase: TEST_MAIN,
+    settings: { baseUrl: TEST_MAIN, testUrl: TEST_MAIN },
+  });
   await settle(rt);
   return {
     rt,
@@ -111,14 +101,8 @@ export async function mountAnalysis(
 }
 
 export function unmountAnalysis(): void {
-  app?.unmount();
-  host?.remove();
-  app = host = null;
-  setPlatform(null);
-  useSettings(null);
+  unmountPage();
   useMapFactory(null);
-  vi.unstubAllGlobals();
-  document.body.replaceChildren();
 }
 
 export async function settle(rt: MemoryRuntime, rounds = 4): Promise<void> {

@@ -76,6 +76,8 @@ describe('gallery pages', () => {
     expect(pictures()).toEqual([expect.stringContaining('pages/more/images/none.png')]);
     expect(rt.toasts).toEqual(toasts);
     expect(showingWaits(rt)).toBe(0);
+    // The line under the placeholder says why: the failure, or a list that is really empty.
+    expect(document.querySelector('.gallery-note')?.textContent).toBe(toasts[0] ?? '暂无图片');
   });
 
   it('the weather charts keep the start dialog until the newest chart has loaded', async () => {

@@ -5,6 +5,11 @@ import { NETWORK_TEXT, request } from '@app/common/http.ts';
 
 export const GALLERY_TIMEOUT_MS = 5000;
 export const RESOURCE_FAILED_TEXT = '资源请求失败';
+export const NO_PICTURES_TEXT = '暂无图片';
+
+/** The line under a gallery that shows its placeholder: the failure, or a list that really is empty. */
+export const placeholderNote = (records: GalleryReply): string =>
+  records === null ? RESOURCE_FAILED_TEXT : NO_PICTURES_TEXT;
 /** The packaged picture shown alone when a gallery has nothing to show. */
 export const GALLERY_PLACEHOLDER_PATH = 'pages/more/images/none.png';
 

@@ -154,7 +154,9 @@ describe('single-station radar page', () => {
       network({ 'GET /veloapp-other/other/singleStationRadar/menu': reply });
       const { rt, root } = mount(RadarPage, 'pages/more/radarSatellite/spRadarHref', 'radarChart');
       await settle(rt);
-      expect(root.querySelector('.picture-failed')?.textContent?.trim()).toBe(said);
+      expect(root.querySelector(said === '暂无数据' ? '.station-empty' : '.picture-failed')?.textContent?.trim()).toBe(
+        said,
+      );
       expect(rt.waiting().some((w) => w.showing)).toBe(false);
     },
   );

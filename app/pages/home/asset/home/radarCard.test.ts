@@ -43,12 +43,12 @@ describe('radar card map', () => {
     await cardMap.initMap('home-map', { default: true });
   });
 
-  it('builds a Web Mercator view at zoom 5.4 around 109°E 35.74°N with transparent tiles only', () => {
+  it('builds a Web Mercator view at zoom 5.4 around 109°E 35.4°N with transparent tiles only', () => {
     const view = cardMap.view!;
     expect(cardMap.map!.getView()).toBe(view);
     expect(view.getProjection().getCode()).toBe('EPSG:3857');
     expect(view.getZoom()).toBeCloseTo(CARD_ZOOM, 6);
-    near(view.getCenter(), fromLonLat([109, 35.74]));
+    near(view.getCenter(), fromLonLat([109, 35.4]));
     const url = tileLayerOf(cardMap).getSource()!.getTileUrlFunction();
     expect(url([5, 25, 12], 1, view.getProjection())).toBe(TRANSPARENT_TILE);
     expect(

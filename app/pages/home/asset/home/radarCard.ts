@@ -12,10 +12,21 @@ import { loadMapLibrary } from '@app/common/lmap.ts';
 export const CARD_PROJECTION = 'EPSG:3857';
 export const CARD_ZOOM = 5.4;
 /**
- * Longitude, latitude in degrees: the home province's middle in Web Mercator (31.71°N to 39.59°N), so the card shows
- * both its tips; the main server draws the card's radar picture around the same centre.
+ * Longitude, latitude in degrees: as far north as the view extent lets the card's box reach, so the province's
+ * northern tip (39.59°N) stays on the card with its southern one; the main server draws the card's radar picture
+ * around the same centre.
  */
-export const CARD_CENTRE: [number, number] = [109, 35.74];
+export const CARD_CENTRE: [number, number] = [109, 35.4];
+/**
+ * The card width (px) the radar picture is drawn for: a 375 px phone's card at CARD_ZOOM. A wider card zooms in by
+ * as much, so its map shows the picture's very box and the echoes stay on their places.
+ */
+export const CARD_REFERENCE_WIDTH_PX = 323;
+
+/** The card map's zoom on a card `widthPx` wide: CARD_ZOOM on the reference card, closer on a wider one. */
+export function cardZoomFor(widthPx: number): number {
+  return CARD_ZOOM + Math.log2(widthPx / CARD_REFERENCE_WIDTH_PX);
+}
 /** West, south, east, north in metres of EPSG:3857: longitude 102.7 to 114.73, latitude 29.72 to 39.82. */
 export const CARD_VIEW_EXTENT: [number, number, number, number] = [
   11432511.704469196, 3467608.9904143326, 12771685.178712279, 4839819.543196219,
