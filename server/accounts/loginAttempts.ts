@@ -37,7 +37,10 @@ export interface LoginAttempts {
   take(accountId: number | null, address: string): boolean;
   /** The password was wrong: a count at its limit becomes a lock. */
   failed(accountId: number | null, address: string): void;
-  /** The password was right: the account's counts start again (the address's own count runs on). */
+  /**
+   * The password was right: the account's counts start again, and the attempt taken from the address's own count is
+   * given back (its wrong tries still count), so many right logins from one shared address never shut it out.
+   */
   succeeded(accountId: number, address: string): void;
   /** The owner proved themselves another way: every count and lock of the account goes. */
   clear(accountId: number): void;
@@ -75,6 +78,9 @@ export function openLoginAttempts(db: Database, now: () => number): LoginAttempt
      WHERE account_id = @account AND address = @address AND failures >= @limit`,
   );
   const drop = db.prepare('DELETE FROM login_failures WHERE account_id = ? AND address = ?');
+  const giveBack = db.prepare(
+    `UPDATE login_failures SET failures = failures - 1 WHERE account_id = ? AND address = ? AND failures > 0`,
+  );
   const dropAccount = db.prepare('DELETE FROM login_failures WHERE account_id = ?');
 
   const takeAll = db.transaction((counts: Count[], at: number) => {
@@ -100,6 +106,7 @@ export function openLoginAttempts(db: Database, now: () => number): LoginAttempt
     succeeded(accountId, address) {
       drop.run(accountId, address);
       drop.run(accountId, ANY_ADDRESS);
+      giveBack.run(ANY_ACCOUNT, address);
     },
     clear: (accountId) => void dropAccount.run(accountId),
   };

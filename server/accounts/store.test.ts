@@ -106,6 +106,17 @@ describe('account store', { timeout: LOADED_MACHINE_MS }, () => {
     expect((await store.login('target4', PASSWORD, ELSEWHERE)).ok).toBe(true);
   });
 
+  it('never shuts out an address for its right logins, however many, while its wrong ones still count', async () => {
+    await store.register({ account: 'target6', password: PASSWORD });
+    for (let login = 0; login < 2 * ADDRESS_FAILURE_LIMIT; login++) {
+      expect((await store.login('target6', PASSWORD, HOME)).ok).toBe(true);
+    }
+    for (let attempt = 0; attempt < ADDRESS_FAILURE_LIMIT; attempt++) {
+      await store.login(`guess${attempt % 4}y`, 'wrong111', HOME);
+    }
+    expect(await store.login('target6', PASSWORD, HOME)).toEqual({ ok: false, reason: 'locked' });
+  });
+
   it('shuts an account that many addresses guess together, for a while, for everyone', async () => {
     await store.register({ account: 'target5', password: PASSWORD });
     const guessers = Array.from({ length: ACCOUNT_FAILURE_LIMIT / LOGIN_FAILURE_LIMIT }, (_, i) => `192.0.2.${i + 1}`);
