@@ -215,7 +215,7 @@ describe('station chart', () => {
       // Away from the chart: a barb under the pointer is drawn enlarged.
       await s.page.mouse.move(0, 0);
       // Once the pointer's barb has shrunk back, all the barbs are of one size.
-      const barbs = await until(
+      const barbs = (await until(
         async () => {
           const found = await f
             .locator('#prompts svg image')
@@ -227,7 +227,7 @@ describe('station chart', () => {
         },
         5000,
         'the barbs of one size',
-      );
+      ))!;
       // 24 hours, less the few the demo leaves without a speed or direction.
       expect(barbs.length).toBeGreaterThanOrEqual(20);
       // A barb reaches 0.4 of its picture's side out from the picture's centre: centres 0.8 sides apart keep
