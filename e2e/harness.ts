@@ -27,7 +27,14 @@ export interface AdminClient {
   scenario(path: string, mode: string, reply?: { status: number; body: unknown }): Promise<void>;
   reset(): Promise<void>;
   requests(): Promise<
-    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      /** The reply has been sent. */
+      answered: boolean;
+    }[]
   >;
   clock(now: number | null): Promise<void>;
 }
