@@ -169,6 +169,22 @@ export async function shot(target: { screenshot(o: { path: string }): Promise<un
   if (SHOTS_DIR) await target.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
+/**
+ * Waits until the map in `selector` stands drawn: its layers as they are, at rest, their pictures loaded (a failed
+ * picture keeps it waiting).
+ */
+export async function mapDrawn(f: Frame, selector: string): Promise<void> {
+  await until(async () => (await f.locator(selector).getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
+}
+
+/** Waits until the transitions and animations running in `selector` (and below it) have ended. */
+export async function animationsDone(f: Frame, selector: string): Promise<void> {
+  await f
+    .locator(selector)
+    .first()
+    .evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */
 export async function until<T>(probe: () => Promise<T> | T, timeoutMs = 10000, what = 'condition'): Promise<T> {
   const end = Date.now() + timeoutMs;

@@ -18,6 +18,7 @@ import {
   wmsUrl,
 } from '@app/common/lmap.base.ts';
 import { loadSettings } from '@app/common/settings.ts';
+import { markDrawn } from '@app/common/drawnMark.ts';
 import { lib, loadScenicMapLibrary } from './library.ts';
 
 /** `mapCentre` and this map's own latitude. */
@@ -101,6 +102,7 @@ export const baseMap: BaseMap = {
       }),
     });
     map.addInteraction(snappingPinchZoom(ol));
+    markDrawn(map);
     Object.assign(baseMap, { map, view, dt_view: view, dt_source: source, tileLayer, tileArr, Blinglayer: undefined });
     return map;
   },
