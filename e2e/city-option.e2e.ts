@@ -148,8 +148,14 @@ describe('region picker', () => {
       5000,
       'catalogue request',
     );
-    // Let the failed reply land before looking.
-    await f.waitForTimeout(500);
+    // The failed reply has reached the page (its timing entry is written once the body is in), and the page has
+    // had a turn to handle it.
+    await until(
+      () => f.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/city2.json'))),
+      5000,
+      'catalogue reply in',
+    );
+    await f.evaluate(() => new Promise((done) => setTimeout(done)));
     await f.click('#open-picker');
     expect(await labels(f)).toEqual(stored[0].citys.map((c) => c.cityName.replace('市', '')));
     await demo.admin.reset();

@@ -103,9 +103,12 @@ describe('Android', () => {
     const before = await s.shell((sh) => sh.notifications().length);
     await s.shell((sh, m) => sh.push.receive(m), { content: '预警', payload: '大风黄色预警' });
     await s.shell((sh, m) => sh.push.click(m), { content: '预警', payload: '大风黄色预警' });
-    // Give the launch page time to act on both before looking.
-    await s.page.waitForTimeout(500);
-    expect(await s.shell((sh) => sh.notifications().length)).toBe(before);
+    // The launch page handles push messages in arrival order: once a sound one sent behind them is in the tray,
+    // both have been acted on.
+    await s.shell((sh, m) => sh.push.receive(m), { content: '大风蓝色预警', payload: JSON.stringify(RECORD) });
+    await until(async () => (await s.shell((sh) => sh.notifications().length)) > before, 5000, 'the sound one');
+    const tray = await s.shell((sh) => sh.notifications().map((n: { content: string }) => n.content));
+    expect(tray.slice(before)).toEqual(['大风蓝色预警']);
     expect(await pushWindows(s)).toBe(0);
   });
 });
