@@ -10,7 +10,7 @@ export const PROJECTION_EXTENT: [number, number, number, number] = [73.62, 16.7,
 export const GRID_ORIGIN: [number, number] = [-180, 90];
 export const TILE_SIZE = 256;
 /** Degrees per grid pixel at level 0; each level halves it. */
-const LEVEL0_RESOLUTION_DEG = 0.703125;
+export const LEVEL0_RESOLUTION_DEG = 0.703125;
 /**
  * Levels 11 to 13 are written to 16 decimal places rather than as exact halvings; the tile server cuts its tiles to
  * these numbers, so they are kept as they are.
