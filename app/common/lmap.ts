@@ -20,7 +20,6 @@ import {
   wmsUrl,
   type RegionType,
 } from './lmap.base.ts';
-import { borderLayer, createBaseMapParts } from './baseMapFactory.ts';
 import {
   EPSG3857_toEPSG4326,
   EPSG4326_toEPSG3857,
@@ -141,7 +140,7 @@ export const lmap: Lmap = {
     const [lib, settings] = await Promise.all([loadMapLibrary(), loadSettings()]);
     ol = lib;
     base = settings.baseUrl;
-    const { tileLayer, view } = createBaseMapParts(ol, {
+    const { tileLayer, view } = ol.createBaseMapParts({
       baseUrl: base,
       resolutions: baseResolutions(TILED_LEVELS),
       tiles: { zIndex: LMAP_Z.tiles },
@@ -199,7 +198,7 @@ export const lmap: Lmap = {
 
   addAreaBorder() {
     const { map, ol } = built();
-    map.addLayer(borderLayer(ol, base, { version: BORDER_WMS_VERSION, zIndex: LMAP_Z.border }));
+    map.addLayer(ol.borderLayer(base, { version: BORDER_WMS_VERSION, zIndex: LMAP_Z.border }));
   },
 
   addLonlat1() {

@@ -15,14 +15,14 @@ import { loadSettings } from '@app/common/settings.ts';
 import { loadMapLibrary } from '@app/common/lmap.ts';
 import {
   EPSG_4490,
+  HIDPI_TILE_PIXEL_RATIO,
   highlightParams,
   MAP_CENTRE,
+  type RegionType,
   tiandituTemplate,
   WIDGET_CENTRE_WEST_SHIFT_DEG,
   wmsUrl,
-  type RegionType,
 } from '@app/common/lmap.base.ts';
-import { createBaseMapParts, HIDPI_TILE_PIXEL_RATIO, satelliteView } from '@app/common/baseMapFactory.ts';
 
 const START_ZOOM = 5;
 const SATELLITE_START_ZOOM = 4.5;
@@ -180,7 +180,7 @@ const widget: MapWidget = {
     ol = lib;
     base = settings.baseUrl;
     tiandituBase = settings.tiandituUrl;
-    const parts = createBaseMapParts(ol, {
+    const parts = ol.createBaseMapParts({
       baseUrl: base,
       tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO },
       border: { geoserver: true },
@@ -191,7 +191,7 @@ const widget: MapWidget = {
     widget.tileLayer = parts.tileLayer;
     widget.tileArr = parts.layers;
     widget.dt_view = parts.view;
-    widget.wxView = satelliteView(ol, WIDGET_CENTRE, SATELLITE_START_ZOOM);
+    widget.wxView = ol.satelliteView(WIDGET_CENTRE, SATELLITE_START_ZOOM);
     widget.wx_source = new ol.XYZ({ url: tiandituTemplate(tiandituBase, 'img_w') });
     const map = new ol.OlMap({ target: id, view: widget.dt_view });
     map.setLayerGroup(widget.tileArr);

@@ -12,13 +12,14 @@ import type XYZ from 'ol/source/XYZ.js';
 import type ImageWMS from 'ol/source/ImageWMS.js';
 import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import type { Settings } from '@app/common/settings.ts';
-import { EPSG_4490, highlightParams, MAP_CENTRE, WIDGET_CENTRE_WEST_SHIFT_DEG, wmsUrl } from '@app/common/lmap.base.ts';
 import {
-  createBaseMapParts,
+  EPSG_4490,
   HIDPI_TILE_PIXEL_RATIO,
-  satelliteSource,
-  satelliteView,
-} from '@app/common/baseMapFactory.ts';
+  highlightParams,
+  MAP_CENTRE,
+  WIDGET_CENTRE_WEST_SHIFT_DEG,
+  wmsUrl,
+} from '@app/common/lmap.base.ts';
 
 export type MonitorOl = typeof import('./ol.ts');
 let library: Promise<MonitorOl> | null = null;
@@ -72,18 +73,18 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
       ol = await loadMonitorOl();
       base.ol = ol;
       const { baseUrl, tiandituUrl, tiandituKey } = settings();
-      const parts = createBaseMapParts(ol, {
+      const parts = ol.createBaseMapParts({
         baseUrl,
         tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO },
         border: { geoserver: true },
         view: { center: MONITOR_CENTRE, zoom: START_ZOOM },
       });
       base.dt_source = parts.tileSource;
-      base.wx_source = satelliteSource(ol, tiandituUrl, tiandituKey);
+      base.wx_source = ol.satelliteSource(tiandituUrl, tiandituKey);
       base.tileLayer = parts.tileLayer;
       base.tileArr = parts.layers;
       base.dt_view = parts.view;
-      base.wxView = satelliteView(ol, MONITOR_CENTRE, SATELLITE_START_ZOOM);
+      base.wxView = ol.satelliteView(MONITOR_CENTRE, SATELLITE_START_ZOOM);
       const map = new ol.OlMap({
         target,
         view: base.dt_view,

@@ -8,8 +8,7 @@ import type LayerGroup from 'ol/layer/Group.js';
 import type ImageLayer from 'ol/layer/Image.js';
 import type ImageWMS from 'ol/source/ImageWMS.js';
 import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
-import { EPSG_4490, LEVEL0_RESOLUTION_DEG, nameFilter, wmsUrl } from '@app/common/lmap.base.ts';
-import { createBaseMapParts, HIDPI_TILE_PIXEL_RATIO } from '@app/common/baseMapFactory.ts';
+import { EPSG_4490, HIDPI_TILE_PIXEL_RATIO, LEVEL0_RESOLUTION_DEG, nameFilter, wmsUrl } from '@app/common/lmap.base.ts';
 import { loadSettings } from '@app/common/settings.ts';
 import { lib, loadScenicMapLibrary } from './library.ts';
 
@@ -55,7 +54,7 @@ export const baseMap: BaseMap = {
       tileLayer,
       layers: tileArr,
       view,
-    } = createBaseMapParts(ol, {
+    } = ol.createBaseMapParts({
       baseUrl: settings.baseUrl,
       resolutions: scenicResolutions(),
       tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO, properties: { type: 'source' } },

@@ -11,7 +11,6 @@ import type ImageWMS from 'ol/source/ImageWMS.js';
 import type ImageWrapper from 'ol/Image.js';
 import { loadSettings } from '@app/common/settings.ts';
 import { EPSG_4490, highlightParams, wmsUrl } from '@app/common/lmap.base.ts';
-import { createBaseMapParts, satelliteSource, satelliteView } from '@app/common/baseMapFactory.ts';
 
 type Ol = typeof import('./ol.ts');
 
@@ -66,13 +65,13 @@ export async function initMap(target: string): Promise<OlMap> {
     tileLayer,
     layers: tileArr,
     view: dtView,
-  } = createBaseMapParts(lib, {
+  } = lib.createBaseMapParts({
     baseUrl: base,
     border: { zIndex: MAP_Z.border },
     view: { center: BASE_CENTRE, zoom: START_ZOOM },
   });
-  const wxSource = satelliteSource(lib, settings.tiandituUrl, settings.tiandituKey);
-  const wxView = satelliteView(lib, SATELLITE_CENTRE, START_ZOOM);
+  const wxSource = lib.satelliteSource(settings.tiandituUrl, settings.tiandituKey);
+  const wxView = lib.satelliteView(SATELLITE_CENTRE, START_ZOOM);
   const map = new lib.OlMap({
     target,
     view: dtView,
