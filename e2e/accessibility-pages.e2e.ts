@@ -20,10 +20,6 @@ interface PageRow {
   storage?: Record<string, string>;
   /** Shown once the page has drawn its content; failing, a toast or an alert in the page does too. */
   ready: string;
-  /** What stands, failing, on a page that does not yet say its failure (a fault mended elsewhere). */
-  failingReady?: string;
-  /** Why the failing mode is left out, while a fault outside this journey's pages stands. */
-  notFailing?: string;
 }
 
 /** A winter morning, so dated demo data and "now" agree on every run. */
@@ -43,7 +39,6 @@ const WARNING = {
   dw: 'Zabrin市气象台',
   time: '2027-01-02 08:00',
 };
-const AGREEMENT_FAULT = 'a failing article address shows the raw server page in the frame (findings.md)';
 
 const ROWS: PageRow[] = [
   {
@@ -107,7 +102,6 @@ const ROWS: PageRow[] = [
     page: 'pages/more/radarSatellite/spRadarHref',
     id: 'radarChart',
     ready: '.product-button',
-    failingReady: '#forecastTitle',
   },
   {
     name: 'news shell',
@@ -115,9 +109,8 @@ const ROWS: PageRow[] = [
     id: 'homeNews',
     extras: { url: `${API_MARK}/veloapp-home/newsInfo/news/v2/31001?token=0` },
     ready: '#art iframe',
-    notFailing: AGREEMENT_FAULT,
   },
-  { name: 'user agreement', page: 'pages/myHome/private', id: 'private', ready: 'iframe', notFailing: AGREEMENT_FAULT },
+  { name: 'user agreement', page: 'pages/myHome/private', id: 'private', ready: 'iframe' },
   { name: 'cold index', page: 'pages/coldIndex/coldIndex', id: 'coldIndex', storage: LOCATED, ready: '#refresh-btn' },
   { name: 'province forecast', page: 'pages/more/forecast', id: 'provinceforecast', ready: '.period-tab' },
   {
@@ -204,14 +197,13 @@ const withApi = (value: JsonValue, api: string): JsonValue =>
 const framesOf = (f: Frame): Frame[] => [f, ...f.childFrames().flatMap(framesOf)];
 
 /** The page has drawn, said its failure, or both, and no waiting dialog stands. */
-async function settled(s: Shell, row: PageRow, failing: boolean): Promise<Frame> {
+async function settled(s: Shell, row: PageRow): Promise<Frame> {
   const frame = await s.frame(row.id);
-  const ready = failing && row.failingReady ? row.failingReady : row.ready;
   await until(
     async () => {
       const waiting = await s.shell((sh: ShellHook) => sh.waiting().some((w) => w.showing));
       if (waiting) return false;
-      if (await frame.locator(ready).first().isVisible()) return true;
+      if (await frame.locator(row.ready).first().isVisible()) return true;
       // A failure said in the page or by a toast.
       return (
         (await frame.locator('[role=alert]').count()) > 0 || (await s.shell((sh: ShellHook) => sh.toasts().length)) > 0
@@ -230,9 +222,7 @@ beforeAll(async () => {
   for (const mode of MODES) if (mode.failing) await sessions[mode.name].demo.admin.scenario('/', 'http-500');
 });
 
-const CASES = MODES.flatMap((mode) =>
-  ROWS.filter((row) => !(mode.failing && row.notFailing)).map((row) => ({ ...row, mode: mode.name })),
-);
+const CASES = MODES.flatMap((mode) => ROWS.map((row) => ({ ...row, mode: mode.name })));
 
 describe.concurrent('accessibility of the older pages at 375x667', () => {
   it.each(CASES)('$name ($mode) has no critical or serious finding', { timeout: 60000 }, async (row) => {
@@ -245,7 +235,7 @@ describe.concurrent('accessibility of the older pages at 375x667', () => {
       }, row.storage ?? {});
       const extras = Object.fromEntries(Object.entries(row.extras ?? {}).map(([k, v]) => [k, withApi(v, demo.apiUrl)]));
       await s.shell((sh: ShellHook, a) => sh.open(a.page, a.id, a.extras), { page: row.page, id: row.id, extras });
-      await settled(s, row, row.mode === 'failing');
+      await settled(s, row);
       // The page's own window and whatever windows it opened on top (the launch window stays out).
       const shown = (await s.shell((sh: ShellHook) => sh.windows())).slice(1).filter((w) => w.visible);
       const findings = [];

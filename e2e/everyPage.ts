@@ -373,7 +373,9 @@ export function everyPageJourney(index: number, shares: number): void {
         for (const f of known) used.add(knownFault(entry, f)!);
         for (const f of known) console.info(faultLine('KNOWN', entry, f));
         for (const f of fresh) console.info(faultLine('FAULT', entry, f));
-        console.info(`${pageKey(entry)}: ${small.services.length} services, ${failing.length} failing runs`);
+        console.info(
+          `${pageKey(entry)}: ${small.services.length} services, ${failing.length} failing runs: ${failing.map((f) => `${f.mode} ${f.service}`).join(', ')}`,
+        );
         expect(fresh, `${pageKey(entry)} (seed ${SEED})`).toEqual([]);
       },
     );

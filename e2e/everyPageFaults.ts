@@ -33,25 +33,11 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/deptProduct/thunder', check: 'not-said', mode: 'empty', service: '/veloapp-other/other/uparLight/', note: 'new, newfaults' },
-  { page: 'pages/home', check: 'broken-image', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/pictures/; http-500 /data/upload/icon/; status-error /geoserver/cite/wms' },
-  { page: 'pages/home', check: 'not-said', note: 'new, newfaults: http-500 /data/gmz/audio/img/; http-500 /data/upload/icon/; http-500 /veloapp-home/home/gmz/advert; null /veloapp-gmz/spot/getOpeningCeremonyDate; status-error /geoserver/cite/wms; status-error /veloapp-home/home/; status-error /ws/geocoder/' },
-  { page: 'pages/home/special-event/video/video-play', check: 'broken-image', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
-  { page: 'pages/home/special-event/video/video-play', check: 'not-said', mode: 'empty', service: '/data/gmz/video/poster/', note: 'new, newfaults' },
-  { page: 'pages/monitor/index', id: 'live', check: 'not-said', mode: 'empty', service: '/veloapp-monitor/monitor/lastTime/radar/', note: 'new, newfaults' },
-  { page: 'pages/monitor/index', id: 'trafficMonitor', check: 'not-said', mode: 'status-error', service: '/veloapp-monitor/monitor/lastTime/rain/', note: 'new, newfaults' },
-  { page: 'pages/more/expertGraph', check: 'broken-image', mode: 'status-error', service: '/lumo-service/picture/nwp/ecmwffine/mslp/', note: 'new, newfaults' },
-  { page: 'pages/more/expertGraph', check: 'not-said', note: 'new, newfaults: empty /lumo-service/; status-error /lumo-service/picture/nwp/ecmwffine/mslp/' },
-  { page: 'pages/more/liveStatistics', check: 'not-said', mode: 'http-500', service: '/veloapp-monitor/monitor/rainCount/', note: 'new, newfaults' },
-  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, newfaults' },
-  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'broken-image', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/speech-recognition', check: 'not-said', mode: 'status-error', service: '/data/gmz/audio/img/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/spot-info', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /veloapp-gmz/tourism/getSpotByCity' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'broken-image', note: 'issue, appsfail: empty /data/gmz/scenic/img/; status-error /data/gmz/warn/' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'empty-poses', mode: 'http-500', service: '/veloapp-warn/warn/warnByType/', note: 'issue, appsfail' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', note: 'issue, appsfail: empty /data/gmz/scenic/img/; http-500 /veloapp-gmz/home/getSpotList/; http-500 /veloapp-warn/warn/warnByType/; status-error /data/gmz/warn/' },
-  { page: 'pages/shadow-work/index#/web-page', check: 'not-said', mode: 'empty', service: '/hangpage-service/hangpage/get', note: 'new, newfaults' },
-  { page: 'pages/temp/temp', check: 'not-said', mode: 'status-error', note: 'new, newfaults: status-error /paint/real/legend/; status-error /veloapp-temp/temp/' },
+  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, newfaults: on a loaded machine only, the recommendation cards give way to "暂无", unsaid' },
+  { page: 'pages/scenic-weather/index#/', check: 'empty-poses', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, newfaults: on a loaded machine only, the recommendation cards give way to "暂无", unsaid' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/veloapp-gmz/home/getSpotList/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/scenic/img/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
+  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/warn/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */

@@ -369,10 +369,10 @@ describe('road mode', () => {
 describe('failing services that are said', () => {
   const toasts = () => s.shell((sh: ShellHook) => sh.toasts());
 
-  it('the wind-flow switch toasts a failed field and writes a reply without one into its line', async () => {
+  it('the wind-flow switch says a failed field or a reply without one, and goes off', async () => {
     for (const [mode, said] of [
-      ['http-500', 'toast'],
-      ['status-error', 'line'],
+      ['http-500', NETWORK_TEXT],
+      ['status-error', '获取不到该时刻的风场数据'],
     ] as const) {
       await fresh();
       await demo.admin.scenario('/veloapp-monitor/monitor/windStream', mode);
@@ -380,15 +380,9 @@ describe('failing services that are said', () => {
       await phone(size);
       const before = (await toasts()).length;
       const f = await openMonitor('live');
-      await f.locator('.wind-flow').click();
-      if (said === 'toast')
-        await until(async () => (await toasts()).slice(before).includes(NETWORK_TEXT), 5000, 'toast');
-      else
-        await until(
-          async () => (await f.locator('.live-tip').innerText()).includes('获取不到该时刻的风场数据'),
-          5000,
-          'wind line',
-        );
+      await f.locator('.wind-flow button').click();
+      await until(async () => (await toasts()).slice(before).includes(said), 5000, said);
+      expect(await f.getAttribute('.wind-flow button', 'aria-pressed')).toBe('false');
       await shot(`monitor-windflow-${mode}`, size);
       await closeWindow('live');
     }

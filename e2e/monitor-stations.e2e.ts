@@ -6,8 +6,12 @@ import { PNG } from 'pngjs';
 import type { Frame } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
+import { RAIN_DEBOUNCE_MS } from '../app/pages/monitor/layers/stations/members.ts';
 import {
   answered as answeredBy,
+  answeredAll,
+  chartDrawn,
+  mapSettled,
   closeMonitors,
   closeWindow as closeMonitorWindow,
   icon,
@@ -35,24 +39,25 @@ let s: Shell;
 beforeAll(() => void ({ demo, shell: s } = session));
 
 // A failed journey leaves no monitoring window behind for the next one.
-afterEach(() => closeMonitors(s));
+afterEach(async () => {
+  await s.page.clock.resume();
+  await closeMonitors(s);
+});
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long the map waits after a tap to tell it from a double tap (the map library's own window). */
+const TAP_WINDOW_MS = 250;
+/** How far ahead of the page's time its clock is stopped: past the moment the stop reaches the page. */
+const CLOCK_LEAD_MS = 5000;
 const openMonitor = (id: MonitorWindow) => openWindow(s, id);
 const closeWindow = (id: string) => closeMonitorWindow(s, id);
 const liveDataRequests = (word: string) => requestsOf(demo, word);
 const waitRequests = (word: string, count: number) => waitFor(demo, word, count);
 const answered = (r: Sent) => answeredBy(demo, r);
 
-/** Waits until no request of the element has come for a while; returns how many there are. */
-async function settled(word: string, quietMs = 1000): Promise<number> {
-  let count = (await liveDataRequests(word)).length;
-  for (;;) {
-    await pause(quietMs);
-    const now = (await liveDataRequests(word)).length;
-    if (now === count) return count;
-    count = now;
-  }
+/** Waits until every request is answered and drawn and no next one follows; returns how many the element sent. */
+async function settled(f: Frame, word: string): Promise<number> {
+  await mapSettled(s, f);
+  return (await liveDataRequests(word)).length;
 }
 
 /** A station-value reply as the service gives it. */
@@ -137,13 +142,17 @@ describe('station layers', () => {
 
     // The time control may ask again for the new selection: the burst starts once the requests have settled.
     const levelsSince = async (from: number) => (await liveDataRequests('rain')).slice(from).map((r) => segments(r)[3]);
-    const before = await settled('rain');
+    const before = await settled(f, 'rain');
+    // The page's clock stands still through the burst: nothing goes before the debounce has passed on it.
+    await s.page.clock.pauseAt((await f.evaluate(() => Date.now())) + CLOCK_LEAD_MS);
     for (const id of ['rain-R2', 'rain-R2', 'rain-R3', 'rain-R1', 'rain-R3']) await tick(f, id);
-    await pause(300);
+    await answeredAll(s, f);
     expect(await levelsSince(before)).toEqual([]);
+    await s.page.clock.runFor(RAIN_DEBOUNCE_MS);
     await until(async () => (await levelsSince(before)).includes('R4,R2,R3'), 5000, 'the burst request');
-    await pause(700);
+    await answeredAll(s, f);
     expect(await levelsSince(before)).toEqual(['R4,R2,R3']);
+    await s.page.clock.resume();
     for (const id of ['rain-R4', 'rain-R2', 'rain-R3']) await tick(f, id);
     await until(async () => (await levelsSince(before)).includes('R'), 5000, 'the bare letter');
     expect(await levelsSince(before)).toEqual(['R4,R2,R3', 'R']);
@@ -166,10 +175,10 @@ describe('station layers', () => {
     const [first] = await waitRequests('humidity', 1);
     expect(first.query).toEqual({ highwayType: '0' });
     expect(segments(first)[0]).toBe('C');
-    const before = await settled('humidity');
+    const before = await settled(f, 'humidity');
     for (const id of ['humidity-T1', 'humidity-T2', 'humidity-T3', 'humidity-T1', 'humidity-T4']) await tick(f, id);
     await waitRequests('humidity', before + 5);
-    await pause(500);
+    await answeredAll(s, f);
     expect((await liveDataRequests('humidity')).slice(before).map((r) => segments(r)[3])).toEqual([
       'T2,T3,T4,T5',
       'T3,T4,T5',
@@ -191,7 +200,7 @@ describe('station layers', () => {
     const f = await openMonitor('live');
     await liveElement(f, '风速实况');
     const [gust] = await waitRequests('gust', 1);
-    await pause(500);
+    await mapSettled(s, f);
     for (const [station, colour] of [
       [barbs[0], '#0645f7'],
       [barbs[1], '#ff0e00'],
@@ -200,11 +209,11 @@ describe('station layers', () => {
       expect(await hueCount(f, pixelOf(gust, station.lon, station.lat), colour, 26)).toBeGreaterThan(5);
     }
     await f.locator('#wind-pj').check();
-    const meanWind = await settled('wind');
+    const meanWind = await settled(f, 'wind');
     expect(meanWind).toBeGreaterThan(0);
     await icon(f, '风速实况').click();
     await until(async () => !(await icon(f, '风速实况').evaluate((e) => e.classList.contains('on'))), 5000, 'wind off');
-    await pause(300);
+    await answeredAll(s, f);
     await icon(f, '风速实况').click();
     expect(await f.locator('#wind-pj').isChecked()).toBe(true);
     await waitRequests('wind', meanWind + 1);
@@ -218,14 +227,18 @@ describe('station chart', () => {
     await liveElement(f, '温度实况');
     const [first] = await waitRequests('temperature', 1);
     const { station, at } = loneStation(first, await answered(first), 40);
-    await pause(500);
+    await mapSettled(s, f);
     await tapMap(f, [at[0] + 31, at[1]]);
-    await pause(800);
-    expect((await demo.admin.requests()).filter((r) => r.path.startsWith(HISTORY))).toHaveLength(0);
+    // The map decides the tap once its double-tap window has passed on the page's clock.
+    await s.page.clock.runFor(TAP_WINDOW_MS);
     await tapMap(f, [at[0] + 20, at[1] - 20]);
     await f.locator('.prompts-popup').waitFor({ state: 'visible' });
     expect(await f.locator('.prompts-title').innerText()).toBe(station.sn);
-    const [history] = (await demo.admin.requests()).filter((r) => r.path.startsWith(HISTORY));
+    await answeredAll(s, f);
+    // The tap 31 px away, decided before this one, asked for no chart.
+    const histories = (await demo.admin.requests()).filter((r) => r.path.startsWith(HISTORY));
+    expect(histories).toHaveLength(1);
+    const [history] = histories;
     const [start, end] = history.path.split('/').slice(-2);
     expect([start, end]).toEqual(['202405051400', '202405061300']);
     expect(history.path).toContain(`/${station.st}/${station.sid}/hh/`);
@@ -251,7 +264,7 @@ describe('station chart', () => {
     // The wind points carry their barb pictures, and a point's tooltip names its hour and value as text.
     await f.locator('#prompts svg text', { hasText: '风速' }).click();
     const barb = f.locator('#prompts svg image').nth(3);
-    await pause(1200);
+    await chartDrawn(f);
     const box = (await barb.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await until(async () => /\d\d时\s*风速: [\d.]+m\/s/.test(await f.locator('#prompts').innerText()), 5000, 'tooltip');
@@ -264,7 +277,7 @@ describe('station chart', () => {
       await f.locator('#lmap').dblclick({ position: { x: at[0], y: at[1] } });
       await until(async () => (await f.locator('#lmap').getAttribute('data-zoom')) === zoom, 5000, `zoom ${zoom}`);
     }
-    await pause(300);
+    await mapSettled(s, f);
     await tapMap(f, [at[0] + 31, at[1]]);
     await f.locator('.prompts-popup').waitFor({ state: 'visible' });
     expect(await f.locator('.prompts-title').innerText()).toBe(station.sn);
@@ -305,7 +318,7 @@ describe('extremes callouts', () => {
     const charts = (await demo.admin.requests()).filter((r) => r.path.startsWith(HISTORY)).length;
     await f.locator('.extreme-callout', { hasText: high.sn }).locator('.callout-close').click();
     await f.locator('.extreme-callout', { hasText: low.sn }).locator('.callout-close').click();
-    await pause(500);
+    await answeredAll(s, f);
     expect((await demo.admin.requests()).filter((r) => r.path.startsWith(HISTORY))).toHaveLength(charts);
     expect(await f.locator('.extreme-callout').count()).toBe(0);
     expect(await f.locator('.warn-tool').getAttribute('aria-pressed')).toBe('false');
@@ -345,7 +358,7 @@ describe('road mode', () => {
     const stations = await answered(sco);
     // The tapped one: a tap names the nearest station.
     const { station, at } = loneStation(sco, stations, 0);
-    await pause(500);
+    await mapSettled(s, f);
     expect(await colourCount(f, [at[0] + 6, at[1] - 14], '#333333', 14, 20)).toBeGreaterThan(3);
     await tapMap(f, at);
     const card = f.locator('.road-condition-card');
@@ -361,7 +374,7 @@ describe('road mode', () => {
     const f = await openMonitor('trafficMonitor');
     const [first] = await waitRequests('rain', 1);
     const { at } = loneStation(first, await answered(first), 0);
-    await pause(500);
+    await mapSettled(s, f);
     const pins = await colourCount(f, at, '#5a8aee', 20, 20);
     expect(pins).toBeGreaterThan(3);
     await f.locator('.road-tip .fold-arrow').click();

@@ -1,6 +1,6 @@
 // What the monitoring app's journeys share: one demo server and shell per file with both clocks at one moment, the
 // two monitoring windows, and the live-data requests with where their stations land on the map.
-import type { Frame } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, type Demo, type Shell } from './harness.ts';
 import { demoSession, type DemoSession } from './demoSession.ts';
@@ -36,8 +36,62 @@ export function monitorSession(now: number): DemoSession {
 
 export type MonitorWindow = 'live' | 'trafficMonitor';
 
+/** The monitoring service requests a shell page has sent, and those not answered yet. */
+interface Traffic {
+  sent: number;
+  open: Set<Request>;
+}
+const traffic = new WeakMap<Page, Traffic>();
+
+function trafficOf(page: Page): Traffic {
+  const t = traffic.get(page);
+  if (t) return t;
+  const own: Traffic = { sent: 0, open: new Set() };
+  const mine = (r: Request) => r.url().includes('/veloapp-monitor/');
+  page.on('request', (r) => {
+    if (!mine(r)) return;
+    own.sent++;
+    own.open.add(r);
+  });
+  page.on('requestfinished', (r) => own.open.delete(r));
+  page.on('requestfailed', (r) => own.open.delete(r));
+  traffic.set(page, own);
+  return own;
+}
+
+/**
+ * Waits until every monitoring request the page sent is answered and the page, having handled the answers, sends no
+ * next one.
+ */
+export async function answeredAll(s: Shell, f: Frame): Promise<void> {
+  const t = trafficOf(s.page);
+  for (;;) {
+    await until(() => t.open.size === 0, 15000, 'the monitoring requests answered');
+    const sent = t.sent;
+    // One round trip through the window's event loop, in which the last answer's handlers run.
+    await f.evaluate(() => 0);
+    if (t.open.size === 0 && t.sent === sent) return;
+  }
+}
+
+/** Waits until the monitoring requests are answered and the map has drawn the layers they put on it. */
+export async function mapSettled(s: Shell, f: Frame): Promise<void> {
+  await answeredAll(s, f);
+  await until(async () => (await f.locator('#lmap').getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
+}
+
+/** Waits until the station chart has drawn and animated what it shows. */
+export async function chartDrawn(f: Frame): Promise<void> {
+  await until(
+    async () => (await f.locator('#prompts').getAttribute('data-drawn')) === 'true',
+    15000,
+    'the chart drawn',
+  );
+}
+
 /** Opens a monitoring window in its mode and waits for its panel. */
 export async function openMonitor(s: Shell, id: MonitorWindow): Promise<Frame> {
+  trafficOf(s.page);
   const mode = id === 'live' ? 'live' : 'road';
   await s.shell((sh: ShellHook, a) => sh.open('pages/monitor/index', a.id, { data: a.mode }), { id, mode });
   const f = await s.frame(id);

@@ -61,6 +61,12 @@ const CASES: Case[] = [
     empty: { mode: 'empty', selector: '.top-panel .no-data', text: '暂无数据' },
   },
   {
+    name: 'ground operation spots',
+    route: '/ground-work',
+    path: `${RENYING}ground/getSpotImage`,
+    said: '.top-panel .load-failed',
+  },
+  {
     name: 'ground counts',
     route: '/ground-work',
     path: `${RENYING}ground/getCountMap`,

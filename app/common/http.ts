@@ -30,6 +30,8 @@ export type HttpFailure = Extract<HttpResult, { ok: false }>;
 
 export const TIMEOUT_TEXT = '网络超时，请检查网络设置！';
 export const NETWORK_TEXT = '网络异常，请检查网络设置！';
+/** A reply that came but carried no data: a failing status, or a body of the wrong shape. */
+export const DATA_FAILED_TEXT = '数据获取失败！';
 
 /** Query fields whose values never reach a log. */
 const SECRET_QUERY_FIELD = /token|key|pass|pwd|secret|sign|ticket|code|session|auth/i;

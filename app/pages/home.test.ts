@@ -282,7 +282,7 @@ describe('location flow outcomes', () => {
     {
       name: 'an answer without result',
       routes: { [`GET ${GEO}/ws/geocoder/v1/`]: { json: { status: 311, message: 'key格式错误' } } },
-      toast: null,
+      toast: '定位失败',
       locationcity: DEFAULT_CITY,
       localPosition: null,
       games: false,
@@ -484,7 +484,12 @@ describe('live block and strip', () => {
   });
 
   it.each([
-    { name: 'a failing status', route: { json: { status: 1, msg: 'x', data: null } }, toasts: [], closeEvents: 2 },
+    {
+      name: 'a failing status',
+      route: { json: { status: 1, msg: 'x', data: null } },
+      toasts: ['数据获取失败！', '数据获取失败！'],
+      closeEvents: 2,
+    },
     { name: 'HTTP 500', route: { status: 500, body: '' }, toasts: [NETWORK_TEXT, NETWORK_TEXT], closeEvents: 0 },
     {
       name: 'a time-out',

@@ -257,9 +257,13 @@ describe('station ranking page: rows and paging', () => {
     expect(m.rt.waiting().some((w) => w.showing)).toBe(false);
   });
 
-  it('a first rain reply without a list leaves a row that says so, not a bare header', async () => {
-    await open(JUNE_10_0810, [reply(null, 0, { msg: '' })]);
-    expect(rows()).toEqual([['没有找到数据记录']]);
+  it.each([
+    ['a rain reply without a list', reply(null, 0, { msg: '' })],
+    ['a failing status', reply(null, 1)],
+    ['a failed request', { error: 'network' as const }],
+  ])('%s on the first page says the failure in the table, not a bare header or "no records"', async (_n, first) => {
+    await open(JUNE_10_0810, [first]);
+    expect(rows()).toEqual([['数据获取失败！']]);
   });
 
   it('rain headers flip the last sent direction; the 24h变温 header flips its own and shows its arrow', async () => {

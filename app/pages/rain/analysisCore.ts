@@ -3,7 +3,7 @@
 // The product menu differs per page and drives this core through `product`.
 import { reactive } from 'vue';
 import type { JsonValue, Platform } from '@platform/api.ts';
-import { request } from '@app/common/http.ts';
+import { DATA_FAILED_TEXT, request } from '@app/common/http.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
 import { MAP_CENTRE } from '@app/common/lmap.base.ts';
 import {
@@ -172,7 +172,11 @@ export function createAnalysisCore(options: CoreOptions) {
     const reply = (result.data ?? {}) as Record<string, JsonValue>;
     const data = reply.data;
     if (reply.status === 0 && data && typeof data === 'object' && !Array.isArray(data)) appendRows(data);
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      // A reply without its data is no map of nothing: the period and picture it would have brought are missed.
+      platform.dialogs.toast(DATA_FAILED_TEXT);
+      return;
+    }
     state.imgTime = text(data.imgTime);
     const records = Array.isArray(data[options.listField]) ? (data[options.listField] as StationRecord[]) : [];
     if (options.dots) map?.setDots(options.dots(records));

@@ -185,11 +185,13 @@ describe('rain analysis map', () => {
   });
 
   it.each([
-    ['a network failure', { error: 'network' as const }],
-    ['an HTTP error', { status: 500, json: {} }],
-  ])('shows the toast once for %s and keeps the gate shut', async (_what, reply) => {
+    ['a network failure', { error: 'network' as const }, '网络异常，请检查网络设置！'],
+    ['an HTTP error', { status: 500, json: {} }, '网络异常，请检查网络设置！'],
+    ['a reply without data', { json: { status: 0, data: null } }, '数据获取失败！'],
+    ['a failing status without data', { json: { status: 1, msg: 'x', data: null } }, '数据获取失败！'],
+  ])('shows the toast once for %s and keeps the gate shut', async (_what, reply, toast) => {
     const p = await open({ [LIVE]: reply });
-    expect(p.rt.toasts).toEqual(['网络异常，请检查网络设置！']);
+    expect(p.rt.toasts).toEqual([toast]);
     expect(p.map.pictures).toEqual([]);
     const body = p.root.querySelector<HTMLElement>('#table-body')!;
     body.dispatchEvent(new Event('scroll'));

@@ -103,9 +103,17 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
         element.dataset.view = shown === base.wxView ? 'wx' : 'dt';
         element.dataset.zoom = String(Math.round((shown.getZoom() ?? 0) * 100) / 100);
       });
+      // Whether the map has drawn its layers as they stand: false from a change of layers until the render after
+      // it completes (the journeys wait on it instead of on time).
       map.getLayers().on('change:length', () => {
         const element = map.getTargetElement();
-        if (element) element.dataset.layers = String(map.getLayers().getLength());
+        if (!element) return;
+        element.dataset.layers = String(map.getLayers().getLength());
+        element.dataset.drawn = 'false';
+      });
+      map.on('rendercomplete', () => {
+        const element = map.getTargetElement();
+        if (element) element.dataset.drawn = 'true';
       });
       base.map = map;
       base.view = base.dt_view;

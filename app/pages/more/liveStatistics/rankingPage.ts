@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { Platform } from '@platform/api.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
-import { NETWORK_TEXT, request, type HttpResult } from '@app/common/http.ts';
+import { DATA_FAILED_TEXT, NETWORK_TEXT, request, type HttpResult } from '@app/common/http.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { HOME_PROVINCE_CODE, type RegionLevel } from '@app/pages/common/cityOption.ts';
 import { stationRow, type RankRow, type StationRecord } from './rankingRows.ts';
@@ -239,9 +239,15 @@ export function createRankingPage(options: RankingPageOptions) {
     }
   }
 
+  /** A table left with its header only after a failure says so where the rows would be, not just in a toast. */
+  function sayFailedInTable(): void {
+    if (state.rows.length === 0) state.rows.push({ kind: 'message', text: DATA_FAILED_TEXT });
+  }
+
   function handle(sent: SentQuery, result: HttpResult): void {
     if (!result.ok) {
       closeWaiting();
+      sayFailedInTable();
       toast(NETWORK_TEXT);
       // A request given up for its time-out is reported once more, as if it had completed late.
       if (result.kind === 'timeout') toast(NETWORK_TEXT);
@@ -260,6 +266,7 @@ export function createRankingPage(options: RankingPageOptions) {
     if (status !== 0) {
       // The waiting dialog never outlives its request, whatever the status says.
       closeWaiting();
+      sayFailedInTable();
       toast(NETWORK_TEXT);
       return;
     }
@@ -277,8 +284,8 @@ export function createRankingPage(options: RankingPageOptions) {
     if (!Array.isArray(data)) {
       const msg = String(reply.msg ?? '');
       if (msg !== '') toast(msg);
-      // A table left with its header only says it has nothing.
-      if (state.rows.length === 0) state.rows.push({ kind: 'message', text: NO_RECORDS_TEXT });
+      // A reply without its list is no answer that there are no stations.
+      sayFailedInTable();
       return;
     }
     state.page += 1;

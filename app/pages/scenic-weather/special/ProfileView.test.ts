@@ -134,6 +134,7 @@ describe('the radiometer view', () => {
     expect(v.said('picture-failed')).toBe(said);
     expect(v.image()).toBe(image);
     expect(v.time()).toBeNull();
+    expect(v.page.querySelector('.profile-time')?.textContent ?? null).toBe(said ? null : '暂无图片');
   });
 
   it.each([

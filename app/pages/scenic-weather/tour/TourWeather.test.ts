@@ -204,6 +204,7 @@ describe('the tour weather view with failing services', () => {
   it.each([
     ['a failed recommendation list', { status: 500, body: 'Internal Server Error' }, '数据获取失败！'],
     ['a failing status', { json: { status: 1, msg: '服务异常', data: null } }, '数据获取失败！'],
+    ['a list that is no list', ok(null), '数据获取失败！'],
     ['an empty recommendation list', ok([]), '暂无'],
   ])('says %s apart from an empty one', async (_case, reply, said) => {
     await open({ [`${TOURISM}/getSpotByCity`]: reply });

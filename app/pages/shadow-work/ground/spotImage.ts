@@ -12,21 +12,26 @@ export function spotAddress(address: string, zoom: number | undefined): string {
   return `${address}&ZOOM=${Math.ceil(zoom ?? 0)}`;
 }
 
-export function authorisedImageLoad(zoom: () => number | undefined) {
+/** `settled` hears whether each picture could be had. */
+export function authorisedImageLoad(zoom: () => number | undefined, settled: (ok: boolean) => void = () => {}) {
   return (image: ImageWrapper, address: string): void => {
     const element = image.getImage() as HTMLImageElement;
     const spot = spotAddress(address, zoom());
     fetch(spot, { headers: authHeaders(spot) })
       .then((reply) => (reply.ok ? reply.blob() : Promise.reject(new Error(`HTTP ${reply.status}`))))
       .then((blob) => {
+        // A reply that is no picture (an error body with status 200) is a failure too.
+        if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
         const url = URL.createObjectURL(blob);
         element.addEventListener('load', () => URL.revokeObjectURL(url), { once: true });
         element.addEventListener('error', () => URL.revokeObjectURL(url), { once: true });
         element.src = url;
+        settled(true);
       })
       .catch((error: unknown) => {
         console.log('spot picture unavailable', String(error));
         element.src = EMPTY_PICTURE;
+        settled(false);
       });
   };
 }

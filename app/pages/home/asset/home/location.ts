@@ -176,7 +176,11 @@ export function createLocationFlow(host: LocationHost) {
     }
     host.setGpsAddress(addressOf(result.data));
     const answer = readGeocoderAnswer(result.data);
-    if (!answer) return;
+    if (!answer) {
+      // A position the geocoder could not place is a failed location, not a silent one.
+      platform.dialogs.toast(NO_FIX_TEXT);
+      return;
+    }
     const label = placeLabel(answer.street);
     const previous = storedCityOrDefault(storage);
     const held = host.held();

@@ -5,7 +5,7 @@
 // ../hotspot and are called through their context.
 import { reactive } from 'vue';
 import type { JsonRecord, JsonValue, Platform } from '@platform/api.ts';
-import { failureText, request, NETWORK_TEXT } from '@app/common/http.ts';
+import { DATA_FAILED_TEXT, failureText, request, NETWORK_TEXT } from '@app/common/http.ts';
 import { closeWaiting, showWaiting } from '@app/common/ProgressDialogUI.ts';
 import { loadSettings, type Settings } from '@app/common/settings.ts';
 import { cityOptionHostFunctions, createCityOption, type CityOptionPicker } from '@app/pages/common/cityOption.ts';
@@ -180,9 +180,10 @@ export function createHomeTab(platform: Platform, options: HomeTabOptions = {}) 
       updateRainNotice(reply.data);
       state.radarTimeShown = true;
     } else {
-      // Nothing new to show, but the card still marks the held city, as after a failure.
+      // Nothing new to show, but the card still marks the held city, as after a failure, and says it.
       keepPlaceName();
       placeMarker();
+      platform.dialogs.toast(DATA_FAILED_TEXT);
     }
     closeWaiting();
     launchWindow().fire('closeWaiting', { id: true });

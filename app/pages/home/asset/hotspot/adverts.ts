@@ -1,6 +1,6 @@
 // The Games advert carousel, the day countdown to the ceremonies and the
 // rotating mascot that opens the voice assistant.
-import { request, NETWORK_TEXT } from '@app/common/http.ts';
+import { request, failureText, DATA_FAILED_TEXT, NETWORK_TEXT, type HttpResult } from '@app/common/http.ts';
 import { baseUrl, testUrl } from '@app/common/baseUrl.ts';
 import type { AdvertItem, CountdownEntry, SectionsContext } from './state.ts';
 import { openByPath, openById, textOf } from './open.ts';
@@ -21,12 +21,26 @@ interface Envelope {
 const records = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : [];
 
+/**
+ * The envelope of a reply with status 0; otherwise null, the failure said: a carousel or countdown that does not
+ * come must not read as one the server has none of.
+ */
+function answered(result: HttpResult, ctx: SectionsContext): Envelope | null {
+  if (!result.ok) {
+    ctx.platform.dialogs.toast(failureText(result));
+    return null;
+  }
+  const reply = result.data as Envelope | null;
+  if (reply?.status === 0) return reply;
+  ctx.platform.dialogs.toast(DATA_FAILED_TEXT);
+  return null;
+}
+
 /** Requests the adverts (user-service server, no time-out) and rebuilds the carousel. */
 export async function getAds(ctx: SectionsContext): Promise<void> {
   const result = await request(`${testUrl()}${ADVERT_PATH}`);
-  if (!result.ok) return;
-  const reply = result.data as Envelope | null;
-  if (!reply || reply.status !== 0) return;
+  const reply = answered(result, ctx);
+  if (!reply) return;
   if (reply.data === undefined || reply.data === null) {
     ctx.state.carouselHidden = true;
     return;
@@ -77,10 +91,14 @@ export function countdownEntries(list: unknown): CountdownEntry[] {
 /** Requests the ceremony dates (no time-out) and draws the countdown. */
 export async function getOpeningCeremonyDate(ctx: SectionsContext): Promise<void> {
   const result = await request(`${baseUrl()}${CEREMONY_PATH}`);
-  if (!result.ok) return;
-  const reply = result.data as Envelope | null;
-  if (!reply || reply.status !== 0 || !Array.isArray(reply.data) || reply.data.length === 0) return;
-  ctx.state.countdown = countdownEntries(reply.data);
+  const reply = answered(result, ctx);
+  if (!reply) return;
+  if (!Array.isArray(reply.data)) {
+    ctx.platform.dialogs.toast(DATA_FAILED_TEXT);
+    return;
+  }
+  // An empty list is a true "no ceremony ahead": the block stays empty.
+  if (reply.data.length > 0) ctx.state.countdown = countdownEntries(reply.data);
 }
 
 export function setMascot(url: string, ctx: SectionsContext): void {

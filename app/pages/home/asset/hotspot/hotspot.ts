@@ -1,7 +1,7 @@
 // The hot-spot request and its rendering: departments, the hot list and the
 // map-card pictures, and the doors of the upper half of the home tab.
 import type { JsonRecord, JsonValue } from '@platform/index.ts';
-import { request, failureText, NETWORK_TEXT } from '@app/common/http.ts';
+import { request, failureText, DATA_FAILED_TEXT, NETWORK_TEXT } from '@app/common/http.ts';
 import { baseUrl } from '@app/common/baseUrl.ts';
 import { closeWaiting } from '@app/common/ProgressDialogUI.ts';
 import { countEvent } from '@app/pages/common/usage.ts';
@@ -69,7 +69,11 @@ export async function getCurrentAjax(base: string, city: CityRecord | null, ctx:
     return;
   }
   const reply = result.data as { status?: unknown; data?: unknown } | null;
-  if (!reply || reply.status !== 0 || reply.data === null || typeof reply.data !== 'object') return;
+  if (!reply || reply.status !== 0 || reply.data === null || typeof reply.data !== 'object') {
+    // The content shown stays, but a refused reply is said: an unchanged list must not pass for a fresh one.
+    ctx.platform.dialogs.toast(DATA_FAILED_TEXT);
+    return;
+  }
   renderHotSpot(reply.data as JsonRecord, ctx);
 }
 

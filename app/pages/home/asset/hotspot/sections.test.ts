@@ -7,7 +7,7 @@ import { useSettings } from '@app/common/settings.ts';
 import { createSectionsContext, stopSections, type HotSpotArticle, type SectionsContext } from './state.ts';
 import { getCurrentAjax, openArticle, openCityWeather, setPermission, openCard, HOT_SPOT_V5 } from './hotspot.ts';
 import { getWarningArticles } from './events.ts';
-import { countdownEntries, getMascot, openMascot } from './adverts.ts';
+import { countdownEntries, getAds, getMascot, openMascot } from './adverts.ts';
 import { formatUrl, getUserInfo, gridEntries, setAppPermission } from './grids.ts';
 import { popUpdateCon } from './updateNotes.ts';
 import AppGrids from './AppGrids.vue';
@@ -65,7 +65,8 @@ describe('hot-spot request', () => {
   it.each([
     [{ delayMs: 20000 }, ['网络超时，请检查网络设置！', '网络异常，请检查网络设置！']],
     [{ status: 500 }, ['网络异常，请检查网络设置！']],
-    [{ json: { status: 1, data: null } }, []],
+    [{ json: { status: 1, data: null } }, ['数据获取失败！']],
+    [{ json: { status: 0, data: null } }, ['数据获取失败！']],
   ])('a failing reply %j shows %j and keeps the content', async (reply, toasts) => {
     vi.useFakeTimers();
     start({ '/veloapp-home/home/v5/': reply });
@@ -250,6 +251,25 @@ describe('countdown and mascot', () => {
     await vi.advanceTimersByTimeAsync(60000);
     openMascot(ctx);
     expect(rt.windows().at(-1)!.url).toContain('scenic-weather/index.html#/speech-recognition?i=2');
+  });
+
+  const ceremony = { status: true, serverTime: '20270101100000', time: '20270110100000', name: '开幕式' };
+  it.each([
+    { name: 'a failed advert request', advert: { status: 500 }, days: null, toasts: ['网络异常，请检查网络设置！'] },
+    { name: 'a failing advert status', advert: { json: { status: 1 } }, days: null, toasts: ['数据获取失败！'] },
+    { name: 'no adverts', advert: ok(null), days: null, toasts: [] },
+    { name: 'a failed countdown', ceremonies: { status: 500 }, days: null, toasts: ['网络异常，请检查网络设置！'] },
+    { name: 'a countdown without data', ceremonies: ok(null), days: null, toasts: ['数据获取失败！'] },
+    { name: 'no ceremony ahead', ceremonies: ok([]), days: null, toasts: [] },
+    { name: 'a ceremony ahead', ceremonies: ok([ceremony]), days: ['1', '0'], toasts: [] },
+  ])('$name: countdown $days, toasts $toasts', async ({ advert, ceremonies, days, toasts }) => {
+    start({
+      '/veloapp-home/home/gmz/advert': advert ?? ok({ advert1: [{ url: 'u', imgUrl: 'p' }] }),
+      '/veloapp-gmz/spot/getOpeningCeremonyDate': ceremonies ?? ok([ceremony]),
+    });
+    await getAds(ctx);
+    expect(rt.toasts).toEqual(toasts);
+    expect(ctx.state.countdown?.[0]?.digits ?? null).toEqual(advert ? null : days);
   });
 
   it('a mascot list with a failing status says so', async () => {

@@ -67,12 +67,14 @@ describe('the video list', () => {
     expect(rt.toasts).toEqual([]);
   });
 
-  it('a first empty page says "暂无数据"; a failure ends the paging', async () => {
-    await open('pages/home/special-event/video/video-list', VideoList, {}, pages(0));
-    expect(rt.toasts).toEqual(['暂无数据']);
+  it.each([
+    ['an empty first page', pages(0), '暂无数据'],
+    ['a failed request', { status: 500 }, '网络异常，请检查网络设置！'],
+    ['a reply without its list', { json: { status: 0, data: null } }, '数据获取失败！'],
+  ] as [string, FetchRoute, string][])('%s says "%s" and ends the paging', async (_n, route, toast) => {
+    await open('pages/home/special-event/video/video-list', VideoList, {}, route);
+    expect(rt.toasts).toEqual([toast]);
     expect(cards()).toEqual([]);
-    await open('pages/home/special-event/video/video-list', VideoList, {}, { status: 500 });
-    expect(rt.toasts).toEqual(['网络异常，请检查网络设置！']);
     await scrollToEnd();
     expect(pagesAsked()).toEqual(['1']);
   });
@@ -107,6 +109,14 @@ describe('the player', () => {
     expect(active()).toEqual(['5']);
     expect(player().getAttribute('src')).toBe('f5.mp4');
     expect(pagesAsked()).toEqual(['2']);
+  });
+
+  it.each([
+    ['an empty page', pages(0), '暂无数据'],
+    ['a reply without its list', { json: { status: 1, data: null } }, '数据获取失败！'],
+  ] as [string, FetchRoute, string][])('with %s says "%s"', async (_n, route, toast) => {
+    await open('pages/home/special-event/video/video-play', VideoPlay, { curVideoId: '1', page: 1 }, route);
+    expect(rt.toasts).toEqual([toast]);
   });
 
   it('without a matching entry keeps the default poster and no video', async () => {
