@@ -7,9 +7,12 @@ import { severeFindings } from './axe.ts';
 import { shot, until, type Demo, type Shell } from './harness.ts';
 import {
   answered,
+  answeredAll,
+  chartDrawn,
   closeMonitors,
   closeWindow,
   liveDataRequests,
+  mapSettled,
   monitorSession,
   openMonitor,
   pixelOf,
@@ -27,8 +30,6 @@ let s: Shell;
 beforeAll(() => void ({ demo, shell: s } = session));
 afterEach(() => closeMonitors(s));
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Taps the first station of the element's last reply that lies well inside the map, and waits for the chart. */
 async function openChart(f: Frame, word: string): Promise<void> {
   const sent = (await until(async () => (await liveDataRequests(demo, word)).at(-1), 10000, `${word} request`))!;
@@ -36,10 +37,10 @@ async function openChart(f: Frame, word: string): Promise<void> {
   const at = (await answered(demo, sent))
     .map((st) => pixelOf(sent, st.lon, st.lat))
     .find(([x, y]) => x > 60 && x < width - 120 && y > 100 && y < height - 220)!;
-  await pause(500);
+  await mapSettled(s, f);
   await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
   await f.locator('.prompts-popup').waitFor({ state: 'visible' });
-  await pause(800);
+  await chartDrawn(f);
 }
 
 const expectClean = async (f: Frame, state: string) => expect(await severeFindings(f), state).toEqual([]);
@@ -48,7 +49,7 @@ describe('monitoring windows', () => {
   it('live mode: radar, a station element with its legend, the chart and the map strip', async () => {
     const f = await openMonitor(s, 'live');
     await until(async () => (await f.locator('.element-icon.on').count()) === 1, 5000, 'radar on');
-    await pause(800);
+    await mapSettled(s, f);
     await expectClean(f, 'first screen');
     await f.locator('.element-icon[aria-label="实时雷达图"]').click();
     await f.locator('.element-icon[aria-label="温度实况"]').click();
@@ -90,7 +91,8 @@ describe('monitoring windows with their services failing', () => {
         10000,
         'a failed call',
       );
-      await pause(800);
+      // Every failed call answered and handled, so what the window says of them stands.
+      await answeredAll(s, f);
       await shot(s.page.locator('.phone'), `a11y-monitor-${id}-failing-${size.width}x${size.height}`);
       await expectClean(f, `${id}, failing`);
       await closeWindow(s, id);

@@ -126,7 +126,7 @@ const ROWS: FailureRow[] = [
     page: 'pages/3Dradar/3Dradar',
     id: '3Dradar',
     service: '/veloapp-monitor/monitor/',
-    content: '.level-picture',
+    content: '.level-picture, .stack-failed',
     // The newest time, then the level list: two late answers in a row.
     settleMs: 2 * SLOW_MS + 4000,
   },

@@ -232,7 +232,9 @@ describe('the developer launcher', () => {
   it('opens the news shell with an article of the demo server', { timeout: 60000 }, async () => {
     await withShell('splash=0', undefined, async (s) => {
       await until(() => s.page.locator('#panel select[name="known"]').count(), 10000, 'the panel');
-      await s.page.locator('#panel select[name="known"]').selectOption('pages/deptProduct/homeNews');
+      await s.page
+        .locator('#panel select[name="known"]')
+        .selectOption({ label: '新闻 (壳页)  pages/deptProduct/homeNews' });
       await expect.poll(() => s.page.locator('#panel textarea[name="extras"]').inputValue()).toContain(demo.apiUrl);
       await s.page.locator('#panel fieldset', { hasText: 'Open a page' }).getByRole('button', { name: 'Open' }).click();
       const f = await s.frame('homeNews');

@@ -9,18 +9,21 @@ import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, shot as saveShot, type Demo, type Shell } from './harness.ts';
 import {
   answered as answeredBy,
+  chartDrawn,
   closeMonitors,
   closeWindow as closeMonitorWindow,
   icon,
   liveDataRequests,
   liveElement,
   loneStation,
+  mapSettled,
   monitorSession,
   NETWORK_TEXT,
   openMonitor as openWindow,
   pixelOf,
   type MonitorWindow,
   type Sent,
+  TAP_WINDOW_MS,
 } from './monitorSession.ts';
 
 /** 6 May 2024, 13:52:30 local time, on the demo server and in the browser. */
@@ -39,7 +42,6 @@ let s: Shell;
 beforeAll(() => void ({ demo, shell: s } = session));
 afterEach(() => closeMonitors(s));
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const openMonitor = (id: MonitorWindow) => openWindow(s, id);
 const closeWindow = (id: string) => closeMonitorWindow(s, id);
 const answered = (r: Sent) => answeredBy(demo, r);
@@ -109,10 +111,10 @@ const overlap = (a: Box, b: Box) =>
 async function openChart(f: Frame, word: string): Promise<void> {
   const r = await lastRequest(word);
   const { at } = loneStation(r, await answered(r), 10);
-  await pause(500);
+  await mapSettled(s, f);
   await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
   await f.locator('.prompts-popup').waitFor({ state: 'visible' });
-  await pause(800);
+  await chartDrawn(f);
 }
 
 /** The chart's texts with their boxes, in page px. */
@@ -134,7 +136,7 @@ describe('station values', () => {
       const r = await lastRequest('temperature');
       // A warm value is drawn in pale yellow, which alone hardly shows on the cream base.
       const { at } = loneStation(r, await answered(r), 40, (st) => Number(st.v) > 0 && Number(st.v) < 35);
-      await pause(800);
+      await mapSettled(s, f);
       const textBox = { x: at[0] - 2, y: at[1] - 16, width: 34, height: 18 };
       const yellow = await countIn(f, textBox, ([red, green, blue]) => red > 220 && green > 170 && blue < 90);
       const halo = await countIn(f, textBox, (p) => p.every((c) => c < 50));
@@ -163,7 +165,7 @@ describe('crowded stations at province zoom', () => {
         const r = await lastRequest(word);
         expect(await f.locator('#lmap').getAttribute('data-zoom')).toBe('5.5');
         expect((await answered(r)).length).toBeGreaterThan(50);
-        await pause(800);
+        await mapSettled(s, f);
         await shot(`monitor-province-${word}`, size);
         await closeWindow(id);
       }
@@ -181,7 +183,7 @@ describe('station chart', () => {
       // Humidity's axis stood three axes out to the right, past the chart's edge.
       await f.locator('#prompts svg text', { hasText: '相对湿度' }).click();
       await until(async () => (await chartTexts(f)).some((t) => t.text === '%'), 5000, 'humidity axis title');
-      await pause(600);
+      await chartDrawn(f);
       const chart = await f.locator('#prompts').evaluate((e) => {
         const b = e.getBoundingClientRect();
         return { x: b.x, y: b.y, width: b.width, height: b.height };
@@ -212,10 +214,20 @@ describe('station chart', () => {
       await openChart(f, 'gust');
       // Away from the chart: a barb under the pointer is drawn enlarged.
       await s.page.mouse.move(0, 0);
-      await pause(500);
-      const barbs = await f
-        .locator('#prompts svg image')
-        .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
+      // Once the pointer's barb has shrunk back, all the barbs are of one size.
+      const barbs = (await until(
+        async () => {
+          const found = await f
+            .locator('#prompts svg image')
+            .evaluateAll((nodes) =>
+              nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })),
+            );
+          const widths = found.map((b) => b.width);
+          return Math.max(...widths) - Math.min(...widths) < 0.5 ? found : null;
+        },
+        5000,
+        'the barbs of one size',
+      ))!;
       // 24 hours, less the few the demo leaves without a speed or direction.
       expect(barbs.length).toBeGreaterThanOrEqual(20);
       // A barb reaches 0.4 of its picture's side out from the picture's centre: centres 0.8 sides apart keep
@@ -279,15 +291,8 @@ describe('road mode', () => {
       const f = await openMonitor('trafficMonitor');
       await lastRequest('rain');
       // The view has come to rest, so the request's extent is the one drawn and tapped.
-      await until(
-        async () => {
-          const zoom = await f.locator('#lmap').getAttribute('data-zoom');
-          await pause(700);
-          return zoom !== null && zoom === (await f.locator('#lmap').getAttribute('data-zoom'));
-        },
-        8000,
-        'the view at rest',
-      );
+      await until(async () => (await f.locator('#lmap').getAttribute('data-zoom')) !== null, 8000, 'the view at rest');
+      await mapSettled(s, f);
       await icon(f, '路面状况').click();
       await lastRequest('sco');
       const screen = { x: 0, y: 0, width: size[0], height: size[1] };
@@ -304,7 +309,7 @@ describe('road mode', () => {
       ))!;
       const west = placed.filter(({ at }) => at[0] > 8 && at[1] > 140).sort((a, b) => a.at[0] - b.at[0])[0];
       const north = placed.filter(({ at }) => at[1] > 50 && at[0] < size[0] - 60).sort((a, b) => a.at[1] - b.at[1])[0];
-      await pause(500);
+      await mapSettled(s, f);
       for (const { at } of [north, west]) {
         await f.locator('#lmap').click({ position: { x: at[0], y: at[1] } });
         const card = f.locator('.road-condition-card');
@@ -332,8 +337,8 @@ describe('road mode', () => {
           }),
       );
       expect(dense, 'a station with a listed neighbour close by').toBeDefined();
-      // Apart from the last tap, or the map takes the two for a double tap and zooms.
-      await pause(500);
+      // Apart from the last tap on the page's clock, or the map takes the two for a double tap and zooms.
+      await s.page.clock.runFor(TAP_WINDOW_MS);
       await f.locator('#lmap').click({ position: { x: dense!.at[0], y: dense!.at[1] } });
       await until(
         async () => (await f.locator('.road-condition-card .card-name').textContent()) === `站点名：${dense!.st.sn}`,
@@ -347,7 +352,8 @@ describe('road mode', () => {
         document.getElementById('citydata')!.click();
       }, longName);
       await until(async () => (await f.locator('.tip-name').innerText()).startsWith('Zabrin'), 5000, 'caption');
-      await pause(700);
+      // The new place's replies answered and drawn, so the line beside the caption says them.
+      await mapSettled(s, f);
       const boxes = await f.evaluate(() => {
         const rect = (e: Element | Range) => {
           const b = e.getBoundingClientRect();

@@ -28,6 +28,7 @@ import {
   type MonitorWindow,
   type Sent,
   type Station,
+  TAP_WINDOW_MS,
 } from './monitorSession.ts';
 
 /** 6 May 2024, 13:52:30 local time, on the demo server and in the browser. */
@@ -44,8 +45,6 @@ afterEach(async () => {
   await closeMonitors(s);
 });
 
-/** How long the map waits after a tap to tell it from a double tap (the map library's own window). */
-const TAP_WINDOW_MS = 250;
 /** How far ahead of the page's time its clock is stopped: past the moment the stop reaches the page. */
 const CLOCK_LEAD_MS = 5000;
 const openMonitor = (id: MonitorWindow) => openWindow(s, id);

@@ -5,6 +5,7 @@ import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { centreOfColour, changeAround, readShot } from './monitorImages.ts';
+import { mapDrawn } from './monitorSession.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -50,11 +51,14 @@ describe('monitoring page', () => {
       'the mosaic file',
     );
     const map = f.locator('#lmap');
-    await s.page.waitForTimeout(800);
+    await mapDrawn(f);
     const withRadar = readShot(await map.screenshot());
+    const layers = async () => Number(await map.getAttribute('data-layers'));
+    const withRadarLayers = await layers();
     await f.locator('.element-icon.ref').click();
     await until(async () => (await banner(f)) === '', 5000, 'no line once the radar is off');
-    await s.page.waitForTimeout(500);
+    await until(async () => (await layers()) < withRadarLayers, 5000, 'the radar layer taken off');
+    await mapDrawn(f);
     const without = readShot(await map.screenshot());
     const marker = centreOfColour(withRadar, MARKER_DOT)!;
     expect(marker).not.toBeNull();

@@ -6,6 +6,7 @@ import type { ShellHook } from '../platform/shell/hook.ts';
 import { until, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { countColour, readShot } from './monitorImages.ts';
+import { mapDrawn } from './monitorSession.ts';
 
 let demo: Demo;
 let s: Shell;
@@ -51,6 +52,8 @@ describe('region picks', () => {
     await f.locator('.option-item', { hasText: 'Zabrin' }).click();
     await until(async () => (await zoom(f)) === 7, 5000, 'zoom 7');
     expect(await f.locator('.tip-name').innerText()).toBe('Zabrin');
+    // Drawn with its pictures loaded: the highlight has been asked for.
+    await mapDrawn(f);
     const highlights = await paths('/geoserver/cite/wms');
     expect(
       highlights.some((r) => r.query.LAYERS === 'cite:tvCity' && r.query.CQL_FILTER === "NAME like 'Zabrin%'"),
@@ -62,6 +65,7 @@ describe('region picks', () => {
     await f.locator('#county').click();
     await f.locator('.option-item', { hasText: '莲湖区' }).click();
     await until(async () => (await zoom(f)) === 8.5, 5000, 'zoom 8.5');
+    await mapDrawn(f);
     expect(await layers()).toBe(withCity);
     expect((await paths('/geoserver/cite/wms')).some((r) => r.query.LAYERS === 'cite:tvCounty')).toBe(true);
 
@@ -70,7 +74,8 @@ describe('region picks', () => {
     await f.locator('.option-item', { hasText: 'Tevra省' }).click();
     await until(async () => (await zoom(f)) === 5, 5000, 'zoom 5');
     expect(await f.locator('.tip-name').innerText()).toBe('Tevra省');
-    await s.page.waitForTimeout(300);
+    // Drawn with every picture of its layers loaded: a highlight would have been asked for by then.
+    await mapDrawn(f);
     expect((await paths('/geoserver/cite/wms', atCity)).filter((r) => r.query.CQL_FILTER)).toEqual([]);
 
     await f.locator('.option-item', { hasText: '北京' }).first().click();
@@ -137,7 +142,7 @@ describe('cloud pictures', () => {
     await until(async () => (await messages(f)) === '当前时刻云图还未生成', 5000, 'the current hour again');
     for (let i = 0; i < 10; i++) await f.locator('.play-btn', { hasText: '上时次' }).click();
     await until(async () => (await lines(f)).includes(`卫星云图${NBSP}05-06 12:00`), 5000, 'the cached hour');
-    await s.page.waitForTimeout(500);
+    await mapDrawn(f);
     expect(await asked(atLateHour)).not.toContain('/veloapp-monitor/monitor/cloud/202405061200');
     expect(await messages(f)).toBe('');
 
@@ -240,10 +245,15 @@ describe('road mode', () => {
     await f.locator('.highway-picker .tool-btn').click();
     await f.locator('.highway-picker .chip[data-value="G30"]').click();
     expect(await f.locator('.highway-picker .chip.on').innerText()).toBe('G30');
-    await s.page.waitForTimeout(300);
-    const g30 = await drawn();
+    const g30 = await until(
+      async () => {
+        const count = await drawn();
+        return count > 100 && count < both * 0.8 ? count : null;
+      },
+      5000,
+      'the G30 line alone',
+    );
     expect(g30).toBeGreaterThan(100);
-    expect(g30).toBeLessThan(both * 0.8);
     await f.locator('.highway-picker .chip[data-value="0"]').click();
     await until(async () => (await drawn()) > both * 0.9, 3000, 'both lines again');
   });

@@ -36,6 +36,9 @@ export function monitorSession(now: number): DemoSession {
 
 export type MonitorWindow = 'live' | 'trafficMonitor';
 
+/** How long the map waits after a tap to tell it from a double tap (the map library's own window). */
+export const TAP_WINDOW_MS = 250;
+
 /** The monitoring service requests a shell page has sent, and those not answered yet. */
 interface Traffic {
   sent: number;
@@ -77,6 +80,11 @@ export async function answeredAll(s: Shell, f: Frame): Promise<void> {
 /** Waits until the monitoring requests are answered and the map has drawn the layers they put on it. */
 export async function mapSettled(s: Shell, f: Frame): Promise<void> {
   await answeredAll(s, f);
+  await mapDrawn(f);
+}
+
+/** Waits until the map has drawn its layers as they stand (their pictures loaded; a failed picture keeps it waiting). */
+export async function mapDrawn(f: Frame): Promise<void> {
   await until(async () => (await f.locator('#lmap').getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
 }
 

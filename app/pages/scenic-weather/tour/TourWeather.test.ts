@@ -213,6 +213,15 @@ describe('the tour weather view with failing services', () => {
     expect(document.querySelector('.recommend-empty')?.textContent).toBe(said);
   });
 
+  it('shows no "暂无" while the recommendation list is still on its way', async () => {
+    await open({ [`${TOURISM}/getSpotByCity`]: ok([], 300) });
+    await until(() => sent('/getSpotByCity').length > 0);
+    expect(document.querySelector('.recommend-empty')).toBeNull();
+    await until(() => allAnswered('/getSpotByCity'));
+    await settle();
+    expect(document.querySelector('.recommend-empty')?.textContent).toBe('暂无');
+  });
+
   it('says a spot request that failed instead of leaving the map bare', async () => {
     await open({ [`${TOURISM}/search/spotByMap`]: { status: 500, body: 'Internal Server Error' } });
     await until(() => sent('/spotByMap').length > 0 && allAnswered('/spotByMap'));
