@@ -37,7 +37,8 @@ export const SEED = Number(process.env.EVERY_PAGE_SEED ?? 20270101);
 const NOW = Date.UTC(2027, 0, 1, 2, 0);
 /** Demo servers (each with its own browser context at a time) one journey file runs side by side. */
 const LANES = 3;
-/** A page has settled once its request log stayed the same this long with no waiting dialog up, ms. */
+/** A page has settled once every request in its log was answered and the log stayed so this long with no waiting
+ * dialog up, ms. */
 const QUIET_MS = 800;
 /** The longest request time-out of a first screen (the hot spot's): no waiting dialog may outlast it, ms. */
 const REQUEST_TIMEOUT_MS = 15000;
@@ -165,15 +166,18 @@ async function openEntry(s: Shell, lane: Lane, entry: RegistryPage): Promise<voi
   });
 }
 
-/** Waits until the request log has stayed the same for a while with no waiting dialog up, or the time-out. */
+/** Waits until every logged request was answered and the log has stayed so for a while with no waiting dialog up,
+ * or the time-out: a reply still on its way keeps the page unsettled however long it takes. */
 async function settle(s: Shell, demo: Demo): Promise<boolean> {
   let count = -1;
   let since = Date.now();
   const end = Date.now() + REQUEST_TIMEOUT_MS;
   while (Date.now() < end) {
-    const now = (await demo.admin.requests()).length;
+    const requests = await demo.admin.requests();
+    const now = requests.length;
+    const open = requests.some((r) => !r.answered);
     const waiting = await s.shell((sh: ShellHook) => sh.waiting().some((w) => w.showing));
-    if (now !== count || waiting) [count, since] = [now, Date.now()];
+    if (now !== count || open || waiting) [count, since] = [now, Date.now()];
     else if (Date.now() - since >= QUIET_MS) return true;
     await s.page.waitForTimeout(100);
   }

@@ -33,10 +33,6 @@ export interface KnownFault {
 // this journey found beyond them.
 // prettier-ignore
 export const KNOWN_FAULTS: KnownFault[] = [
-  { page: 'pages/scenic-weather/index#/', check: 'not-said', mode: 'null', service: '/data/gmz/scenic/img/', note: 'new, registry: on a loaded machine only the recommendation cards are missing, unsaid: the list reply likely comes after the run has settled (the request log stays still while a reply is on its way); "暂无" no longer shows before that reply' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/veloapp-gmz/home/getSpotList/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/scenic/img/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
-  { page: 'pages/scenic-weather/index#/traffic-weather', check: 'not-said', service: '/data/gmz/warn/', note: 'issue, appsfail: the map\'s spot pictures or warning icons give way to marks and names, unsaid' },
 ];
 
 /** EVERY_PAGE_KNOWN=0 holds every fault against the journey, the known ones too (to see what a build still shows). */

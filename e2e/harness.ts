@@ -27,7 +27,14 @@ export interface AdminClient {
   scenario(path: string, mode: string, reply?: { status: number; body: unknown }): Promise<void>;
   reset(): Promise<void>;
   requests(): Promise<
-    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      /** The reply has been sent. */
+      answered: boolean;
+    }[]
   >;
   clock(now: number | null): Promise<void>;
 }
@@ -160,6 +167,22 @@ export const takesShots = Boolean(SHOTS_DIR);
 /** Saves a screenshot of `target` (a page, a locator, an element) as `name`.png, when the run collects them. */
 export async function shot(target: { screenshot(o: { path: string }): Promise<unknown> }, name: string): Promise<void> {
   if (SHOTS_DIR) await target.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
+}
+
+/**
+ * Waits until the map in `selector` stands drawn: its layers as they are, at rest, their pictures loaded (a failed
+ * picture keeps it waiting).
+ */
+export async function mapDrawn(f: Frame, selector: string): Promise<void> {
+  await until(async () => (await f.locator(selector).getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
+}
+
+/** Waits until the transitions and animations running in `selector` (and below it) have ended. */
+export async function animationsDone(f: Frame, selector: string): Promise<void> {
+  await f
+    .locator(selector)
+    .first()
+    .evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */

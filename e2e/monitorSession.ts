@@ -2,7 +2,7 @@
 // two monitoring windows, and the live-data requests with where their stations land on the map.
 import type { Frame, Page, Request } from 'playwright-core';
 import type { ShellHook } from '../platform/shell/hook.ts';
-import { until, type Demo, type Shell } from './harness.ts';
+import { mapDrawn as mapDrawnAt, until, type Demo, type Shell } from './harness.ts';
 import { demoSession, type DemoSession } from './demoSession.ts';
 
 export const LIVE_DATA = '/veloapp-monitor/monitor/liveData/';
@@ -83,10 +83,8 @@ export async function mapSettled(s: Shell, f: Frame): Promise<void> {
   await mapDrawn(f);
 }
 
-/** Waits until the map has drawn its layers as they stand (their pictures loaded; a failed picture keeps it waiting). */
-export async function mapDrawn(f: Frame): Promise<void> {
-  await until(async () => (await f.locator('#lmap').getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
-}
+/** The monitoring map drawn as its layers stand. */
+export const mapDrawn = (f: Frame) => mapDrawnAt(f, '#lmap');
 
 /** Waits until the station chart has drawn and animated what it shows. */
 export async function chartDrawn(f: Frame): Promise<void> {

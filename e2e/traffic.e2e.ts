@@ -3,7 +3,7 @@
 // views, the hand-over to a map app, and the hidden window under every failure of its services.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, shot as saveShot, type Shell } from './harness.ts';
+import { animationsDone, mapDrawn as mapDrawnAt, until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { phoneShots } from './phoneScreen.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
@@ -18,6 +18,7 @@ const EAST: [number, number] = [109.27, 34.283567];
 const session = demoSession();
 
 const shot = async (f: Frame, name: string) => saveShot(await f.frameElement(), name);
+const mapDrawn = (f: Frame) => mapDrawnAt(f, '#map');
 
 /** A driving reply of `metres` along a straight line, in steps of 7500 m with six points each. */
 function drivingReply(metres: number, seconds: number) {
@@ -37,7 +38,8 @@ function drivingReply(metres: number, seconds: number) {
 async function openTraffic(query = 'gps=0&splash=0'): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
   const s = await openTrackedShell(session, query);
-  await s.context.clock.setFixedTime(NOW);
+  // The page's clock runs on from NOW: a fixed one would hold the map's animations, so it would never stand drawn.
+  await s.context.clock.install({ time: NOW });
   await s.shell((sh, page) => sh.open(page, 'trafficTest'), TRAFFIC);
   const f = await s.frame('trafficTest');
   await f.waitForSelector('.info-panel', { timeout: 20000 });
@@ -67,7 +69,7 @@ describe('route planning', () => {
     const [driving] = await requestsTo('/v3/direction/driving');
     expect(driving.query).toMatchObject({ city: 'Zabrin市', cityd: 'Zabrin市', strategy: '1', extensions: 'all' });
     expect(driving.query.originid).toMatch(/^B0/);
-    await f.waitForTimeout(1000);
+    await mapDrawn(f);
     await shot(f, 'traffic-driving');
     expect(await scenicErrors(s)).toEqual([]);
   });
@@ -130,7 +132,7 @@ describe('transit and failures', () => {
     await until(async () => (await bubbleCount(f)) === 7, 10000, 'the rail bubbles');
     const points = await f.$$eval('.route-bubble', (els) => els.map((e) => (e as HTMLElement).dataset.lonlat));
     expect(points.every((p) => /^\d+(\.\d+)?,\d+(\.\d+)?$/.test(String(p)))).toBe(true);
-    await f.waitForTimeout(800);
+    await mapDrawn(f);
     await shot(f, 'traffic-rail');
 
     await session.demo.admin.scenario('/v3/direction/transit', 'status-error');
@@ -190,7 +192,7 @@ describe('departure time and point forecast', () => {
     await until(async () => (await f.textContent('.forecast-place')) !== '', 5000, 'the place name');
     expect(await f.locator('.route-bubble').allTextContents()).toEqual(bubbles);
     expect(await requestsTo('/veloapp-gmz/traffic/getNavigateWeather')).toHaveLength(1);
-    await f.waitForTimeout(500);
+    await animationsDone(f, '.forecast-panel');
     await shot(f, 'traffic-forecast');
     expect(await scenicErrors(s)).toEqual([]);
   });
@@ -230,7 +232,7 @@ describe('route warnings and hand-over', () => {
     await until(async () => (await f.textContent('.warn-tip')) === '2026-03-05 12:00 预警信号', 15000, 'the tip');
     const provinceIcons = await f.locator('.warn-icons.province .warn-icon').count();
     expect(provinceIcons).toBeGreaterThan(0);
-    await f.waitForTimeout(800);
+    await mapDrawn(f);
     await shot(f, 'traffic-warnings');
 
     await choose(f, 'start', '莲湖', '莲湖区');
@@ -323,6 +325,7 @@ describe('the hidden traffic window', () => {
       const traffic = await s.frame('trafficWeather');
       // The tip shows once the map stands and the province warnings are asked for.
       await traffic.waitForSelector('.warn-tip', { state: 'attached', timeout: 20000 });
+      // A hidden window with failing tiles never stands drawn: a late uncaught error gets a while to surface.
       await traffic.waitForTimeout(1000);
       expect(await scenicErrors(s)).toEqual([]);
       // Server texts went in as text: nothing of the hostile markup ran.

@@ -3,7 +3,7 @@
 // the full/compact toggle and the reset control; and a failing route weather service is said, not hidden.
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { until, type Shell } from './harness.ts';
+import { animationsDone, mapDrawn as mapDrawnAt, until, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { LAID_ZOOM_ATTRIBUTE } from '../app/pages/scenic-weather/traffic/bubbleLayout.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
@@ -24,6 +24,8 @@ const NOW = new Date(2026, 2, 5, 12, 57, 0).getTime();
 const ROUTE_WEATHER = '/veloapp-gmz/traffic/getNavigateWeather';
 
 const session = demoSession();
+
+const mapDrawn = (f: Frame) => mapDrawnAt(f, '.traffic-map');
 
 async function openTraffic(size: PhoneSize): Promise<{ s: Shell; f: Frame }> {
   await session.demo.admin.clock(NOW);
@@ -153,11 +155,12 @@ describe.each(PHONE_SIZES)('route bubbles at $width x $height', (size) => {
     await choose(f, 'start', '莲湖', '莲湖区');
     await choose(f, 'end', end[0], end[1]);
     await f.waitForSelector('.route-panel', { timeout: 15000 });
-    await f.waitForTimeout(800);
+    await mapDrawn(f);
     await expectTidyBubbles(f, `${name}, full`);
     await phoneShot(s.page, `bubbles-${way}-full-${size.width}x${size.height}`);
     await expectControlsClear(f);
-    await f.waitForTimeout(300);
+    await animationsDone(f, '.traffic-map-area');
+    await mapDrawn(f);
     await expectTidyBubbles(f, `${name}, compact`);
     await phoneShot(s.page, `bubbles-${way}-compact-${size.width}x${size.height}`);
     // Zoomed in, more room: what gave way comes back.
@@ -208,7 +211,7 @@ describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
       await choose(f, 'start', '莲湖', '莲湖区');
       await choose(f, 'end', '临潼', '临潼区');
       await f.waitForSelector('.route-panel', { timeout: 15000 });
-      await f.waitForTimeout(800);
+      await mapDrawn(f);
       const planned = await routeSpan(f);
       // Away from the route: dragged aside (the page's clock stands still, so no animated zoom would end).
       const { x, y } = await boxOf(f, '.traffic-map');
@@ -219,7 +222,7 @@ describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
       await until(async () => (await routeSpan(f)).left < planned.left - 100, 5000, 'dragged aside');
       await f.click('.traffic-reset');
       await until(async () => (await routeSpan(f)).left > planned.left - 50, 5000, 'the route framed again');
-      await f.waitForTimeout(800);
+      await mapDrawn(f);
       const reset = await routeSpan(f);
       for (const side of ['left', 'top', 'width', 'height'] as const) {
         expect(Math.abs(reset[side] - planned[side]), `${side} as planned`).toBeLessThan(planned.width * 0.05 + 2);
@@ -229,7 +232,7 @@ describe.each(PHONE_SIZES)('the reset control at $width x $height', (size) => {
       // A bubble's forecast opens over the route panel; the toggle and the reset control stay above it.
       await f.locator('.route-bubble .bubble-mark.start:visible').click();
       await f.locator('.forecast-column').first().waitFor({ state: 'visible', timeout: 15000 });
-      await f.waitForTimeout(300);
+      await animationsDone(f, '.forecast-panel');
       await expectReachable(f, ['.bubble-toggle', '.traffic-reset'], '.forecast-panel');
       await phoneShot(s.page, `forecast-${way}-${size.width}x${size.height}`);
       expect(await scenicErrors(s)).toEqual([]);
@@ -259,7 +262,7 @@ describe('a failing route weather service', () => {
       const { s, f } = await planWithRouteWeather(mode);
       await until(async () => (await s.shell((sh) => sh.toasts())).includes(FAILED), 10000, 'the toast');
       // The line is drawn and the view rests: nothing else is coming.
-      await f.waitForTimeout(500);
+      await mapDrawn(f);
       expect((await s.shell((sh) => sh.toasts())).filter((t) => t === FAILED)).toHaveLength(1);
       expect(await f.locator('.route-bubble').count()).toBe(0);
       expect(await f.locator('.route-panel, .route-panel-show, .bubble-toggle').count()).toBe(0);

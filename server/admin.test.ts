@@ -142,6 +142,20 @@ describe('request log', () => {
       expect(text).not.toContain(secret);
   });
 
+  it('marks a request answered only once its reply has been sent', async () => {
+    const slow = await openTestServices({ slowMs: 300 });
+    try {
+      const log = async () => (await slow.app.inject({ method: 'GET', url: '/__admin/requests' })).json();
+      await slow.app.inject({ method: 'POST', url: '/__admin/scenario', payload: { path: '/', mode: 'slow' } });
+      const pending = slow.app.inject({ method: 'GET', url: '/veloapp-other/other/startup/' });
+      await expect.poll(log).toMatchObject([{ answered: false }]);
+      await pending;
+      await expect.poll(log).toMatchObject([{ answered: true }]);
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('leaves out admin calls and preflights, and starts afresh after a reset', async () => {
     await t.app.inject({ method: 'GET', url: '/veloapp-other/other/startup/' });
     await t.app.inject({

@@ -13,6 +13,8 @@ export interface LoggedRequest {
   body?: unknown;
   /** The body's size as sent, in bytes. */
   bodyBytes?: number;
+  /** The reply has been sent: a test waits on this, not on a quiet time, for a reply still on its way. */
+  answered: boolean;
 }
 
 /** Enough for any one test; the oldest entries go first when it overflows. */
@@ -73,7 +75,7 @@ export interface RequestArrival {
 
 export interface RequestLog {
   /** Logs a request; the returned handle takes its body once it is parsed. */
-  add(arrival: RequestArrival): { body(body: unknown, sentBytes: number | null): void };
+  add(arrival: RequestArrival): { body(body: unknown, sentBytes: number | null): void; answered(): void };
   list(): LoggedRequest[];
   clear(): void;
 }
@@ -83,6 +85,7 @@ interface Entry {
   body?: unknown;
   bodyBytes?: number;
   bytes: number;
+  answered: boolean;
 }
 
 /** A masked body, or the start of its JSON text when it is longer than the log keeps. */
@@ -115,7 +118,7 @@ export function createRequestLog(limit = REQUEST_LOG_LIMIT, maxBytes = REQUEST_L
   };
   return {
     add(arrival) {
-      const entry: Entry = { arrival, bytes: arrival.bytes };
+      const entry: Entry = { arrival, bytes: arrival.bytes, answered: false };
       entries.push(entry);
       bytes += entry.bytes;
       trim();
@@ -128,16 +131,20 @@ export function createRequestLog(limit = REQUEST_LOG_LIMIT, maxBytes = REQUEST_L
           bytes += kept.chars;
           trim();
         },
+        answered() {
+          entry.answered = true;
+        },
       };
     },
     list: () =>
-      entries.slice(first).map(({ arrival, body, bodyBytes }) => ({
+      entries.slice(first).map(({ arrival, body, bodyBytes, answered }) => ({
         time: arrival.time,
         method: arrival.method,
         path: arrival.path,
         query: asRecord(arrival.query),
         headers: asRecord(arrival.headers),
         ...(bodyBytes === undefined ? {} : { body, bodyBytes }),
+        answered,
       })),
     clear: () => {
       entries = [];

@@ -66,6 +66,7 @@ export async function buildServicesOrigin(
       const entry = logged.get(req);
       if (entry && req.body !== undefined && typeof req.body === 'object') entry.body(req.body, sentBytes(req));
     });
+    app.addHook('onResponse', async (req) => logged.get(req)?.answered());
     await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
   }
 

@@ -12,6 +12,7 @@ import type XYZ from 'ol/source/XYZ.js';
 import type ImageWMS from 'ol/source/ImageWMS.js';
 import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import type { Settings } from '@app/common/settings.ts';
+import { markDrawn } from '@app/common/drawnMark.ts';
 import {
   EPSG_4490,
   HIDPI_TILE_PIXEL_RATIO,
@@ -103,18 +104,11 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
         element.dataset.view = shown === base.wxView ? 'wx' : 'dt';
         element.dataset.zoom = String(Math.round((shown.getZoom() ?? 0) * 100) / 100);
       });
-      // Whether the map has drawn its layers as they stand: false from a change of layers until the render after
-      // it completes (the journeys wait on it instead of on time).
       map.getLayers().on('change:length', () => {
         const element = map.getTargetElement();
-        if (!element) return;
-        element.dataset.layers = String(map.getLayers().getLength());
-        element.dataset.drawn = 'false';
+        if (element) element.dataset.layers = String(map.getLayers().getLength());
       });
-      map.on('rendercomplete', () => {
-        const element = map.getTargetElement();
-        if (element) element.dataset.drawn = 'true';
-      });
+      markDrawn(map);
       base.map = map;
       base.view = base.dt_view;
       return map;

@@ -10,6 +10,7 @@ import type ImageWMS from 'ol/source/ImageWMS.js';
 import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import { EPSG_4490, HIDPI_TILE_PIXEL_RATIO, LEVEL0_RESOLUTION_DEG, nameFilter, wmsUrl } from '@app/common/lmap.base.ts';
 import { loadSettings } from '@app/common/settings.ts';
+import { markDrawn } from '@app/common/drawnMark.ts';
 import { lib, loadScenicMapLibrary } from './library.ts';
 
 /** `mapCentre` and this map's own latitude. */
@@ -75,6 +76,7 @@ export const baseMap: BaseMap = {
       }),
     });
     map.addInteraction(snappingPinchZoom(ol));
+    markDrawn(map);
     Object.assign(baseMap, { map, view, dt_view: view, dt_source: source, tileLayer, tileArr, Blinglayer: undefined });
     return map;
   },

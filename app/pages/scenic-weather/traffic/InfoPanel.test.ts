@@ -38,7 +38,7 @@ async function mount(delays: Record<string, number> = {}) {
   const routes: RouteRequest[] = [];
   const Host = defineComponent({
     setup() {
-      provideTraffic({ api, platform: rt.platformFor(rt.launch), traffic: shallowRef(null) });
+      provideTraffic({ api, platform: rt.platformFor(rt.launch), traffic: shallowRef(null), sayOnce: () => {} });
       return () => h(InfoPanel, { onGetRoute: (r: RouteRequest) => routes.push(r) });
     },
   });

@@ -23,18 +23,22 @@ function missing(className: string): HTMLElement {
   return mark;
 }
 
-function picture(src: unknown, className: string): HTMLElement {
+function picture(src: unknown, className: string, onFailed: () => void): HTMLElement {
   if (typeof src !== 'string' || src === '') return missing(className);
   const img = document.createElement('img');
   img.className = className;
   img.alt = '';
-  img.addEventListener('error', () => img.replaceWith(missing(className)));
+  img.addEventListener('error', () => {
+    img.replaceWith(missing(className));
+    onFailed();
+  });
   img.src = src;
   return img;
 }
 
 export interface PanelMap {
-  drawSpots(spots: SpotRecord[], onTap: (spot: SpotRecord) => void): void;
+  /** `onPictureFailed` hears each spot picture that could not be loaded. */
+  drawSpots(spots: SpotRecord[], onTap: (spot: SpotRecord) => void, onPictureFailed: () => void): void;
   showPopup(element: HTMLElement, spot: SpotRecord): void;
   hidePopup(): void;
   placeMarker(lon: number, lat: number): void;
@@ -55,19 +59,19 @@ export function createPanelMap(map: OlMap): PanelMap {
   view.on('change:resolution', applyZoom);
 
   return {
-    drawSpots(list, onTap) {
+    drawSpots(list, onTap, onPictureFailed) {
       for (const spot of list) {
         const element = document.createElement('div');
         element.className = SPOT_CLASS;
         const small = document.createElement('div');
         small.className = 'spot-small';
-        small.append(picture(spot.imgUrl, 'spot-badge'));
+        small.append(picture(spot.imgUrl, 'spot-badge', onPictureFailed));
         const large = document.createElement('div');
         large.className = 'spot-large';
         const name = document.createElement('span');
         name.className = 'spot-name';
         name.textContent = spot.spotName;
-        large.append(picture(spot.url3d, 'spot-3d'), name);
+        large.append(picture(spot.url3d, 'spot-3d', onPictureFailed), name);
         element.append(small, large);
         element.addEventListener('click', () => onTap(spot));
         spots.push(drawTools.overlay({ map, element, position: [spot.lon, spot.lat], stopEvent: false }));

@@ -1,5 +1,5 @@
 // What the traffic view hands its panel, route weather and warnings: the traffic API table, the platform and the
-// one map they all draw on.
+// one map they all draw on, and the failure notices each said once per load.
 import { inject, provide, type InjectionKey, type ShallowRef } from 'vue';
 import type { Platform } from '@platform/api.ts';
 import type { TrafficApi } from './trafficApi.ts';
@@ -9,6 +9,20 @@ export interface TrafficContext {
   api: TrafficApi;
   platform: Platform;
   traffic: ShallowRef<TrafficMap | null>;
+  /** Toasts a failure notice, each text at most once while the view stands (many pictures fail together). */
+  sayOnce(text: string): void;
+}
+
+/** Said when a spot picture or a warning icon on the map could not be loaded. */
+export const PICTURE_FAILED_TEXT = '图片加载失败';
+
+export function onceEach(say: (text: string) => void): (text: string) => void {
+  const said = new Set<string>();
+  return (text) => {
+    if (said.has(text)) return;
+    said.add(text);
+    say(text);
+  };
 }
 
 const KEY: InjectionKey<TrafficContext> = Symbol('traffic');
