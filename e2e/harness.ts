@@ -177,12 +177,26 @@ export async function mapDrawn(f: Frame, selector: string): Promise<void> {
   await until(async () => (await f.locator(selector).getAttribute('data-drawn')) === 'true', 15000, 'the map drawn');
 }
 
-/** Waits until the transitions and animations running in `selector` (and below it) have ended. */
+/** Waits until the transitions and animations running in `selector` (and below it) have ended; endless ones aside. */
 export async function animationsDone(f: Frame, selector: string): Promise<void> {
   await f
     .locator(selector)
     .first()
-    .evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+    .evaluate((e) =>
+      Promise.all(
+        e
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
+}
+
+/** Waits until the frame's pictures have loaded (or failed), its fonts are in, and its transitions have ended. */
+export async function pageSettled(f: Frame): Promise<void> {
+  await until(() => f.evaluate(() => [...document.images].every((i) => i.complete)), 15000, 'the pictures loaded');
+  await f.evaluate(() => document.fonts.ready.then(() => undefined));
+  await animationsDone(f, 'body');
 }
 
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */

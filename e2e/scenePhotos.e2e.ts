@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import { until, type Demo } from './harness.ts';
+import { pageSettled, until, type Demo } from './harness.ts';
 import { ADMIN, login, openOps, openSession, PLAIN, RENYING, requested, shot, opsDemoSession } from './opsSession.ts';
 import { phoneShots } from './phoneScreen.ts';
 
@@ -104,7 +104,7 @@ describe('scene photos', () => {
 
     await f.locator('.record img').nth(1).click();
     await f.waitForSelector('.van-image-preview');
-    await f.waitForTimeout(500);
+    await pageSettled(f);
     await shot(s, 'photo-preview');
   });
 

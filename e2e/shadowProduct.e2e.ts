@@ -2,7 +2,7 @@
 // permission map, the aircraft tile opening the operations app at its route in
 // a window of its own, and the guide tile opening the centre's guidance products.
 import { describe, expect, it } from 'vitest';
-import { until } from './harness.ts';
+import { pageSettled, until } from './harness.ts';
 import { ADMIN, openSession, OPS, shot, opsDemoSession } from './opsSession.ts';
 
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
@@ -34,7 +34,7 @@ describe('the operations centre menu page', () => {
     await menu.locator('.tile.shadowGuideProduct').click();
     const guide = await s.shell.frame('deptProductList');
     await until(async () => (await guide.locator('body').textContent())?.includes('指导产品'), 10000, 'guide page');
-    await guide.waitForTimeout(800);
+    await pageSettled(guide);
     await shot(s, 'shadow-product-guide');
   });
 });

@@ -13,7 +13,7 @@ export interface LoggedRequest {
   body?: unknown;
   /** The body's size as sent, in bytes. */
   bodyBytes?: number;
-  /** The reply has been sent: a test waits on this, not on a quiet time, for a reply still on its way. */
+  /** The reply has been sent (or the caller gave up): a test waits on this, not on a quiet time, for a reply on its way. */
   answered: boolean;
 }
 

@@ -67,6 +67,8 @@ export async function buildServicesOrigin(
       if (entry && req.body !== undefined && typeof req.body === 'object') entry.body(req.body, sentBytes(req));
     });
     app.addHook('onResponse', async (req) => logged.get(req)?.answered());
+    // A request the page gave up on waits for nothing either.
+    app.addHook('onRequestAbort', async (req) => logged.get(req)?.answered());
     await app.register(adminRoutes, { prefix: ADMIN_PREFIX, log });
   }
 
