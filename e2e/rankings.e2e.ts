@@ -36,7 +36,7 @@ describe('station rankings', () => {
     expect(cells[6].length).toBeLessThanOrEqual(2);
   });
 
-  it('a failing ranking service shows the network toast and no row', async () => {
+  it('a failing ranking service shows the network toast and says the failure in place of the rows', async () => {
     await demo.admin.scenario('/veloapp-monitor/monitor/temperatureCount/', 'http-500');
     const page = await s.frame('liveStatistics');
     const before = (await s.shell((sh: ShellHook) => sh.toasts())).length;
@@ -46,7 +46,8 @@ describe('station rankings', () => {
       10000,
       'the toast',
     );
-    expect(await page.locator('.rank-row').count()).toBe(0);
+    expect(await page.locator('.rank-row:not(.rank-message)').count()).toBe(0);
+    expect(await page.locator('.rank-message').innerText()).toBe('数据获取失败！');
     await demo.admin.reset();
   });
 });

@@ -9,8 +9,10 @@ export const PROJECTION_EXTENT: [number, number, number, number] = [73.62, 16.7,
 /** The grid's top-left corner. */
 export const GRID_ORIGIN: [number, number] = [-180, 90];
 export const TILE_SIZE = 256;
+/** Tile images at twice the grid's pixels, for sharp drawing on high-density screens. */
+export const HIDPI_TILE_PIXEL_RATIO = 2;
 /** Degrees per grid pixel at level 0; each level halves it. */
-const LEVEL0_RESOLUTION_DEG = 0.703125;
+export const LEVEL0_RESOLUTION_DEG = 0.703125;
 /**
  * Levels 11 to 13 are written to 16 decimal places rather than as exact halvings; the tile server cuts its tiles to
  * these numbers, so they are kept as they are.

@@ -12,15 +12,11 @@ import type TileWMS from 'ol/source/TileWMS.js';
 import { loadSettings } from './settings.ts';
 import {
   baseResolutions,
-  borderParams,
   EPSG_4490,
-  GRID_ORIGIN,
   highlightParams,
   MAP_CENTRE,
   PAN_BOX,
-  TILE_SIZE,
   TILED_LEVELS,
-  tileUrlTemplate,
   wmsUrl,
   type RegionType,
 } from './lmap.base.ts';
@@ -144,21 +140,22 @@ export const lmap: Lmap = {
     const [lib, settings] = await Promise.all([loadMapLibrary(), loadSettings()]);
     ol = lib;
     base = settings.baseUrl;
-    const projection = ol.defineGeodetic();
-    const tileGrid = new ol.TileGrid({
-      origin: GRID_ORIGIN,
+    const { tileLayer, view } = ol.createBaseMapParts({
+      baseUrl: base,
       resolutions: baseResolutions(TILED_LEVELS),
-      tileSize: TILE_SIZE,
-    });
-    const view = new ol.View({
-      projection,
-      center: MAP_CENTRE,
-      zoom,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      maxResolution: baseResolutions(1)[0],
-      zoomFactor: 2,
-      extent: PAN_BOX,
+      tiles: { zIndex: LMAP_Z.tiles },
+      // The border comes with addAreaBorder, on the pages that ask for it.
+      border: false,
+      viewOnGrid: false,
+      view: {
+        center: MAP_CENTRE,
+        zoom,
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        maxResolution: baseResolutions(1)[0],
+        zoomFactor: 2,
+        extent: PAN_BOX,
+      },
     });
     // Places the controls by the tiled map's stylesheet (lmap.css).
     document.getElementById(id)?.classList.add(LMAP_CLASS);
@@ -168,12 +165,7 @@ export const lmap: Lmap = {
       // A zoom step of 0: the buttons, a double tap and the keys leave the zoom alone, only a pinch changes it.
       controls: ol.defaultControls({ zoomOptions: { delta: 0 } }),
       interactions: ol.defaultInteractions({ doubleClickZoom: false, keyboard: false }),
-      layers: [
-        new ol.TileLayer({
-          zIndex: LMAP_Z.tiles,
-          source: new ol.XYZ({ url: tileUrlTemplate(base), projection, tileGrid }),
-        }),
-      ],
+      layers: [tileLayer],
     });
     view.setMinZoom(MIN_ZOOM);
     view.setMaxZoom(MAX_ZOOM);
@@ -206,12 +198,7 @@ export const lmap: Lmap = {
 
   addAreaBorder() {
     const { map, ol } = built();
-    map.addLayer(
-      new ol.TileLayer({
-        zIndex: LMAP_Z.border,
-        source: new ol.TileWMS({ url: wmsUrl(base), params: borderParams(BORDER_WMS_VERSION), projection: EPSG_4490 }),
-      }),
-    );
+    map.addLayer(ol.borderLayer(base, { version: BORDER_WMS_VERSION, zIndex: LMAP_Z.border }));
   },
 
   addLonlat1() {

@@ -14,28 +14,18 @@ import type { Style } from 'ol/style.js';
 import { loadSettings } from '@app/common/settings.ts';
 import { loadMapLibrary } from '@app/common/lmap.ts';
 import {
-  baseResolutions,
-  borderParams,
   EPSG_4490,
-  GRID_ORIGIN,
+  HIDPI_TILE_PIXEL_RATIO,
   highlightParams,
   MAP_CENTRE,
-  PAN_BOX,
-  tiandituTemplate,
-  TILE_SIZE,
-  tileUrlTemplate,
-  WIDGET_CENTRE_WEST_SHIFT_DEG,
-  WIDGET_LEVELS,
-  wmsUrl,
   type RegionType,
+  tiandituTemplate,
+  WIDGET_CENTRE_WEST_SHIFT_DEG,
+  wmsUrl,
 } from '@app/common/lmap.base.ts';
 
 const START_ZOOM = 5;
-const MIN_ZOOM = 2;
-const MAX_ZOOM = 17;
 const SATELLITE_START_ZOOM = 4.5;
-/** Tile images come at twice the grid's pixels, for sharp drawing on high-density screens. */
-const TILE_PIXEL_RATIO = 2;
 const HIGHLIGHT_Z = 7;
 const MARKER_Z = 9999999;
 const LINE_LAYER_Z = 9;
@@ -190,43 +180,18 @@ const widget: MapWidget = {
     ol = lib;
     base = settings.baseUrl;
     tiandituBase = settings.tiandituUrl;
-    const projection = ol.defineGeodetic();
-    const resolutions = baseResolutions(WIDGET_LEVELS);
-    const tileGrid = new ol.TileGrid({ origin: GRID_ORIGIN, resolutions, tileSize: TILE_SIZE });
-    widget.dt_source = new ol.XYZ({
-      url: tileUrlTemplate(base),
-      projection,
-      tileGrid,
-      tilePixelRatio: TILE_PIXEL_RATIO,
-    });
-    widget.tileLayer = new ol.TileLayer({ source: widget.dt_source });
-    const border = new ol.TileLayer({
-      source: new ol.TileWMS({
-        url: wmsUrl(base),
-        params: borderParams('1.1.0'),
-        serverType: 'geoserver',
-        projection,
-      }),
-    });
-    widget.tileArr = new ol.LayerGroup({ layers: [widget.tileLayer, border] });
-    widget.dt_view = new ol.View({
-      projection,
-      center: WIDGET_CENTRE,
-      zoom: START_ZOOM,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      resolutions,
+    const parts = ol.createBaseMapParts({
+      baseUrl: base,
+      tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO },
+      border: { geoserver: true },
       // A pinch, wheel or double tap always ends on a level of the grid.
-      constrainResolution: true,
+      view: { center: WIDGET_CENTRE, zoom: START_ZOOM, constrainResolution: true },
     });
-    widget.wxView = new ol.View({
-      projection: 'EPSG:4326',
-      center: WIDGET_CENTRE,
-      zoom: SATELLITE_START_ZOOM,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      extent: PAN_BOX,
-    });
+    widget.dt_source = parts.tileSource;
+    widget.tileLayer = parts.tileLayer;
+    widget.tileArr = parts.layers;
+    widget.dt_view = parts.view;
+    widget.wxView = ol.satelliteView(WIDGET_CENTRE, SATELLITE_START_ZOOM);
     widget.wx_source = new ol.XYZ({ url: tiandituTemplate(tiandituBase, 'img_w') });
     const map = new ol.OlMap({ target: id, view: widget.dt_view });
     map.setLayerGroup(widget.tileArr);

@@ -14,18 +14,11 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import type { Settings } from '@app/common/settings.ts';
 import { markDrawn } from '@app/common/drawnMark.ts';
 import {
-  baseResolutions,
-  borderParams,
   EPSG_4490,
-  GRID_ORIGIN,
+  HIDPI_TILE_PIXEL_RATIO,
   highlightParams,
   MAP_CENTRE,
-  PAN_BOX,
-  tiandituTemplate,
-  TILE_SIZE,
-  tileUrlTemplate,
   WIDGET_CENTRE_WEST_SHIFT_DEG,
-  WIDGET_LEVELS,
   wmsUrl,
 } from '@app/common/lmap.base.ts';
 
@@ -43,12 +36,6 @@ const SATELLITE_START_ZOOM = 4.5;
 const SATELLITE_SHOWN_ZOOM = 5;
 /** ...this long after the switch, ms. */
 const SATELLITE_ZOOM_DELAY_MS = 30;
-const MIN_ZOOM = 2;
-const MAX_ZOOM = 17;
-const TILE_PIXEL_RATIO = 2;
-/** Tianditu's geographic tiles: level l at 1.40625 / 2^l degrees per pixel, origin at -180, 90. */
-const SATELLITE_LEVEL0_RESOLUTION_DEG = 1.40625;
-const SATELLITE_LEVELS = 19;
 /** A switch keeps the place: the new view takes the old centre nudged by this much, degrees. */
 const SWITCH_NUDGE_DEG = 1e-8;
 export const HIGHLIGHT_Z = 7;
@@ -87,50 +74,18 @@ export function createBaseMap(settings: () => Settings, deviceIcon: string): Bas
       ol = await loadMonitorOl();
       base.ol = ol;
       const { baseUrl, tiandituUrl, tiandituKey } = settings();
-      const projection = ol.defineGeodetic();
-      const resolutions = baseResolutions(WIDGET_LEVELS);
-      const tileGrid = new ol.TileGrid({ origin: GRID_ORIGIN, resolutions, tileSize: TILE_SIZE });
-      base.dt_source = new ol.XYZ({
-        url: tileUrlTemplate(baseUrl),
-        projection,
-        tileGrid,
-        tilePixelRatio: TILE_PIXEL_RATIO,
+      const parts = ol.createBaseMapParts({
+        baseUrl,
+        tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO },
+        border: { geoserver: true },
+        view: { center: MONITOR_CENTRE, zoom: START_ZOOM },
       });
-      base.wx_source = new ol.XYZ({
-        url: tiandituTemplate(tiandituUrl, 'img_c', tiandituKey),
-        projection: 'EPSG:4326',
-        tileGrid: new ol.TileGrid({
-          origin: GRID_ORIGIN,
-          tileSize: TILE_SIZE,
-          resolutions: Array.from({ length: SATELLITE_LEVELS }, (_, z) => SATELLITE_LEVEL0_RESOLUTION_DEG / 2 ** z),
-        }),
-      });
-      base.tileLayer = new ol.TileLayer({ source: base.dt_source });
-      const border = new ol.TileLayer({
-        source: new ol.TileWMS({
-          url: wmsUrl(baseUrl),
-          params: borderParams('1.1.0'),
-          serverType: 'geoserver',
-          projection,
-        }),
-      });
-      base.tileArr = new ol.LayerGroup({ layers: [base.tileLayer, border] });
-      base.dt_view = new ol.View({
-        projection,
-        center: MONITOR_CENTRE,
-        zoom: START_ZOOM,
-        minZoom: MIN_ZOOM,
-        maxZoom: MAX_ZOOM,
-        resolutions,
-      });
-      base.wxView = new ol.View({
-        projection: 'EPSG:4326',
-        center: MONITOR_CENTRE,
-        zoom: SATELLITE_START_ZOOM,
-        minZoom: MIN_ZOOM,
-        maxZoom: MAX_ZOOM,
-        extent: PAN_BOX,
-      });
+      base.dt_source = parts.tileSource;
+      base.wx_source = ol.satelliteSource(tiandituUrl, tiandituKey);
+      base.tileLayer = parts.tileLayer;
+      base.tileArr = parts.layers;
+      base.dt_view = parts.view;
+      base.wxView = ol.satelliteView(MONITOR_CENTRE, SATELLITE_START_ZOOM);
       const map = new ol.OlMap({
         target,
         view: base.dt_view,

@@ -1,5 +1,5 @@
-// The scenic app's base map: the shared base-map design (geodetic projection, own tiles, province border) with the
-// scenic app's own centre, zoom range and Games highlight layer.
+// The scenic app's base map: the shared base map (geodetic projection, own tiles, province border) with the
+// scenic app's own grid, centre, zoom range and Games highlight layer.
 import type OlMap from 'ol/Map.js';
 import type View from 'ol/View.js';
 import type XYZ from 'ol/source/XYZ.js';
@@ -8,15 +8,7 @@ import type LayerGroup from 'ol/layer/Group.js';
 import type ImageLayer from 'ol/layer/Image.js';
 import type ImageWMS from 'ol/source/ImageWMS.js';
 import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
-import {
-  BORDER_LAYER,
-  EPSG_4490,
-  GRID_ORIGIN,
-  nameFilter,
-  TILE_SIZE,
-  tileUrlTemplate,
-  wmsUrl,
-} from '@app/common/lmap.base.ts';
+import { EPSG_4490, HIDPI_TILE_PIXEL_RATIO, LEVEL0_RESOLUTION_DEG, nameFilter, wmsUrl } from '@app/common/lmap.base.ts';
 import { loadSettings } from '@app/common/settings.ts';
 import { markDrawn } from '@app/common/drawnMark.ts';
 import { lib, loadScenicMapLibrary } from './library.ts';
@@ -27,10 +19,8 @@ export const INITIAL_ZOOM = 4.6;
 export const MIN_ZOOM = 4;
 /** The stated upper limit; the 14 resolutions stop the view at zoom 13 long before it. */
 export const MAX_ZOOM = 26;
+/** Fourteen levels, each exactly half the one before (this grid does not keep the listed fine levels). */
 export const RESOLUTION_COUNT = 14;
-const LEVEL0_RESOLUTION_DEG = 0.703125;
-/** Pixels per tile pixel that the tile service is declared with. */
-const TILE_PIXEL_RATIO = 2;
 export const HIGHLIGHT_LAYER = 'cite:tvCityGmz';
 export const HIGHLIGHT_Z = 10;
 const WMS_VERSION = '1.1.0';
@@ -60,33 +50,17 @@ export const baseMap: BaseMap = {
   async initMap(target) {
     const [ol, settings] = await Promise.all([loadScenicMapLibrary(), loadSettings()]);
     baseMap.baseUrl = settings.baseUrl;
-    const projection = ol.defineGeodetic();
-    const resolutions = scenicResolutions();
-    const tileGrid = new ol.TileGrid({ origin: GRID_ORIGIN, resolutions, tileSize: TILE_SIZE });
-    const source = new ol.XYZ({
-      url: tileUrlTemplate(settings.baseUrl),
-      tileSize: TILE_SIZE,
-      tilePixelRatio: TILE_PIXEL_RATIO,
-      projection,
-      tileGrid,
-    });
-    const tileLayer = new ol.TileLayer({ source, properties: { type: 'source' } });
-    const border = new ol.TileLayer({
-      source: new ol.TileWMS({
-        url: wmsUrl(settings.baseUrl),
-        params: { LAYERS: BORDER_LAYER, VERSION: WMS_VERSION, FORMAT: 'image/png', TRANSPARENT: true },
-        projection,
-        tileGrid,
-      }),
-    });
-    const tileArr = new ol.LayerGroup({ layers: [tileLayer, border] });
-    const view = new ol.View({
-      projection,
-      center: SCENIC_CENTRE,
-      zoom: INITIAL_ZOOM,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      resolutions,
+    const {
+      tileSource: source,
+      tileLayer,
+      layers: tileArr,
+      view,
+    } = ol.createBaseMapParts({
+      baseUrl: settings.baseUrl,
+      resolutions: scenicResolutions(),
+      tiles: { pixelRatio: HIDPI_TILE_PIXEL_RATIO, properties: { type: 'source' } },
+      border: { version: WMS_VERSION, onBaseGrid: true },
+      view: { center: SCENIC_CENTRE, zoom: INITIAL_ZOOM, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM },
     });
     const map = new ol.OlMap({
       target,

@@ -1,5 +1,5 @@
 // The map library pieces of the operations map, loaded by dynamic import with the first map.
-export { defineGeodetic } from '@app/common/lmap.ol.ts';
+export { createBaseMapParts, defineGeodetic, satelliteSource, satelliteView } from '@app/common/lmap.ol.ts';
 export { default as OlMap } from 'ol/Map.js';
 export { default as View } from 'ol/View.js';
 export { default as TileLayer } from 'ol/layer/Tile.js';

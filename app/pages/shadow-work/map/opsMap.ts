@@ -10,30 +10,13 @@ import type ImageLayer from 'ol/layer/Image.js';
 import type ImageWMS from 'ol/source/ImageWMS.js';
 import type ImageWrapper from 'ol/Image.js';
 import { loadSettings } from '@app/common/settings.ts';
-import {
-  baseResolutions,
-  borderParams,
-  EPSG_4490,
-  GRID_ORIGIN,
-  highlightParams,
-  PAN_BOX,
-  TILE_SIZE,
-  tiandituTemplate,
-  tileUrlTemplate,
-  WIDGET_LEVELS,
-  wmsUrl,
-} from '@app/common/lmap.base.ts';
+import { EPSG_4490, highlightParams, wmsUrl } from '@app/common/lmap.base.ts';
 
 type Ol = typeof import('./ol.ts');
 
 const BASE_CENTRE: [number, number] = [108.9342106479142, 36.46717520677699];
 const SATELLITE_CENTRE: [number, number] = [108.9342106479142, 36.16717520677699];
 const START_ZOOM = 5;
-const MIN_ZOOM = 2;
-const MAX_ZOOM = 17;
-/** Degrees per pixel of the satellite service's level 0; each level halves it. */
-const SATELLITE_LEVEL0_RES = 1.40625;
-const SATELLITE_LEVELS = 19;
 /** The view change that makes the widget redraw after a switch, in degrees and ms. */
 const RECENTRE_NUDGE_DEG = 1e-8;
 const SATELLITE_REDRAW_DELAY_MS = 30;
@@ -77,44 +60,18 @@ export async function initMap(target: string): Promise<OlMap> {
   const [lib, settings] = await Promise.all([loadMapLibrary(), loadSettings()]);
   ol = lib;
   base = settings.baseUrl;
-  const projection = lib.defineGeodetic();
-  const tileGrid = new lib.TileGrid({
-    origin: GRID_ORIGIN,
-    resolutions: baseResolutions(WIDGET_LEVELS),
-    tileSize: TILE_SIZE,
+  const {
+    tileSource: dtSource,
+    tileLayer,
+    layers: tileArr,
+    view: dtView,
+  } = lib.createBaseMapParts({
+    baseUrl: base,
+    border: { zIndex: MAP_Z.border },
+    view: { center: BASE_CENTRE, zoom: START_ZOOM },
   });
-  const dtSource = new lib.XYZ({ url: tileUrlTemplate(base), projection, tileGrid, maxZoom: WIDGET_LEVELS - 1 });
-  const wxSource = new lib.XYZ({
-    url: tiandituTemplate(settings.tiandituUrl, 'img_c', settings.tiandituKey),
-    projection: 'EPSG:4326',
-    tileGrid: new lib.TileGrid({
-      origin: [-180, 90],
-      resolutions: Array.from({ length: SATELLITE_LEVELS }, (_, z) => SATELLITE_LEVEL0_RES / 2 ** z),
-      tileSize: TILE_SIZE,
-    }),
-  });
-  const tileLayer = new lib.TileLayer({ source: dtSource });
-  const border = new lib.TileLayer({
-    zIndex: MAP_Z.border,
-    source: new lib.TileWMS({ url: wmsUrl(base), params: borderParams('1.1.0'), projection: EPSG_4490 }),
-  });
-  const tileArr = new lib.LayerGroup({ layers: [tileLayer, border] });
-  const dtView = new lib.View({
-    projection,
-    resolutions: baseResolutions(WIDGET_LEVELS),
-    center: BASE_CENTRE,
-    zoom: START_ZOOM,
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
-  });
-  const wxView = new lib.View({
-    projection: 'EPSG:4326',
-    center: SATELLITE_CENTRE,
-    zoom: START_ZOOM,
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
-    extent: PAN_BOX,
-  });
+  const wxSource = lib.satelliteSource(settings.tiandituUrl, settings.tiandituKey);
+  const wxView = lib.satelliteView(SATELLITE_CENTRE, START_ZOOM);
   const map = new lib.OlMap({
     target,
     view: dtView,
