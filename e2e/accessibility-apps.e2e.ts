@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { severeFindings } from './axe.ts';
-import { until } from './harness.ts';
+import { pageSettled, until } from './harness.ts';
 import { ADMIN, openOps, openSession, opsDemoSession, type OpsSession } from './opsSession.ts';
 import { PHONE_SIZES, phoneShot, setPhoneSize, type PhoneSize } from './phoneScreen.ts';
 import type { DemoSession } from './demoSession.ts';
@@ -178,8 +178,8 @@ describe.concurrent('accessibility of the operations and scenic apps', () => {
       const s = ops.shell;
       try {
         const frame = await row.open(ops, failing);
-        // Pictures, charts and fonts settle before the colours are read.
-        await frame.waitForTimeout(800);
+        // Pictures, fonts and transitions settle before the colours are read.
+        await pageSettled(frame);
         await phoneShot(s.page, `a11y-${slug(row.name)}-${state}-${size.width}x${size.height}`);
         expect(await severeFindings(frame), `${row.name}, ${state}`).toEqual([]);
       } finally {
