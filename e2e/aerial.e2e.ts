@@ -6,8 +6,20 @@ import type { Frame } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
 import { HEIGHT_CLASSES } from '../server/services/shadowWork/heightLegend.ts';
-import { until, type Demo } from './harness.ts';
-import { ADMIN, adminGet, openOps, openSession, RENYING, requested, shot, opsDemoSession } from './opsSession.ts';
+import { pageSettled, until, type Demo } from './harness.ts';
+import { TAP_WINDOW_MS } from './monitorSession.ts';
+import {
+  ADMIN,
+  adminGet,
+  answeredAll,
+  mapSettled,
+  openOps,
+  openSession,
+  RENYING,
+  requested,
+  shot,
+  opsDemoSession,
+} from './opsSession.ts';
 
 // 1 March 2026, 10:35 local time: three flights took off this morning, two of them are still in the air.
 const NOW = new Date(2026, 2, 1, 10, 35).getTime();
@@ -73,7 +85,7 @@ describe('the aircraft live map', () => {
     await requested(s, '/paint/real/legendInfo', { typeName: 'airplaneHeight' });
     const ask = { startTime: '20260301000000', endTime: '20260301100000', areaCode: '610000' };
     await requested(s, LIVE, ask);
-    await f.waitForTimeout(1500);
+    await mapSettled(s, f);
     await shot(s, 'aerial-work');
 
     const picture = PNG.sync.read(await f.locator('#c_map').screenshot());
@@ -98,7 +110,9 @@ describe('the aircraft live map', () => {
     // A tap on a track away from every plane opens nothing.
     const middle = flight.airLine[Math.floor(flight.airLine.length / 4)];
     await f.locator('#c_map').click({ position: await pixelOf(f, middle.lon, middle.lat) });
-    await f.waitForTimeout(600);
+    // Past the map's double-tap window the tap is handled, and whatever it asked for answered.
+    await s.shell.page.clock.runFor(TAP_WINDOW_MS);
+    await answeredAll(s, f);
     expect(await f.locator('.aerial-card').count()).toBe(0);
 
     await f.click('.top-panel .fold');
@@ -106,7 +120,7 @@ describe('the aircraft live map', () => {
     expect(await f.locator('.flight-list tbody tr').first().textContent()).toBe(`1${flight.city}${flight.startTime}`);
     await f.click('.tool-button.legend');
     await f.waitForSelector('.height-legend');
-    await f.waitForTimeout(500);
+    await pageSettled(f);
     await shot(s, 'aerial-list-legend');
 
     // Only the home province and its cities can be chosen here.
@@ -132,7 +146,7 @@ describe('late track replies', () => {
     await f.click('.top-panel .fold');
     await until(async () => (await f.locator('.flight-list tbody tr').count()) === 2, 5000, 'two flights of 渭南');
     // The province's three flights come late and are not drawn.
-    await f.waitForTimeout(SLOW_MS + 1000);
+    await answeredAll(s, f);
     expect(await f.locator('.flight-list tbody tr').count()).toBe(2);
   });
 });

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { JsonRecord } from '../platform/api.ts';
-import { until, type Demo, type Shell } from './harness.ts';
+import { replyIn, until, type Demo, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 
 interface Province {
@@ -148,14 +148,7 @@ describe('region picker', () => {
       5000,
       'catalogue request',
     );
-    // The failed reply has reached the page (its timing entry is written once the body is in), and the page has
-    // had a turn to handle it.
-    await until(
-      () => f.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/city2.json'))),
-      5000,
-      'catalogue reply in',
-    );
-    await f.evaluate(() => new Promise((done) => setTimeout(done)));
+    await replyIn(f, '/city2.json');
     await f.click('#open-picker');
     expect(await labels(f)).toEqual(stored[0].citys.map((c) => c.cityName.replace('市', '')));
     await demo.admin.reset();

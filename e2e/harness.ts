@@ -199,6 +199,19 @@ export async function pageSettled(f: Frame): Promise<void> {
   await animationsDone(f, 'body');
 }
 
+/**
+ * Waits until a reply to a request whose address holds `part` has reached the frame (its timing entry is written once
+ * the body is in) and the frame has had a turn to handle it.
+ */
+export async function replyIn(f: Frame, part: string): Promise<void> {
+  await until(
+    () => f.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), part),
+    15000,
+    `the reply of ${part} in`,
+  );
+  await f.evaluate(() => new Promise((done) => setTimeout(done)));
+}
+
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */
 export async function until<T>(probe: () => Promise<T> | T, timeoutMs = 10000, what = 'condition'): Promise<T> {
   const end = Date.now() + timeoutMs;

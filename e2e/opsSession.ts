@@ -2,8 +2,8 @@
 // ordinary user, a shell per test logged in as either (or a guest) with the demo and page clocks starting at the
 // file's moment, the requests the pages sent, and the time picker.
 import { beforeAll } from 'vitest';
-import type { Frame } from 'playwright-core';
-import { shot as saveShot, until, type Demo, type Shell } from './harness.ts';
+import type { Frame, Request } from 'playwright-core';
+import { mapDrawn, shot as saveShot, until, type Demo, type Shell } from './harness.ts';
 import { demoSession, type DemoSession, type SessionOptions } from './demoSession.ts';
 
 export const ADMIN = { account: 'opsAdmin02', password: 'Ops-e2e-pass2' };
@@ -17,6 +17,8 @@ export interface OpsSession {
   shell: Shell;
   /** Every GET the pages sent, as the browser sent it. */
   sent: URL[];
+  /** The requests of the pages still waiting for their reply. */
+  open: Set<Request>;
 }
 
 /** The file's demo session, with both accounts, the demo and page clocks at `now`. */
@@ -70,13 +72,34 @@ export async function openSession(
   if (session.now !== undefined) await demo.admin.clock(session.now);
   const context = await session.context();
   const sent: URL[] = [];
+  const open = new Set<Request>();
   context.on('request', (request) => {
+    open.add(request);
     if (request.method() === 'GET') sent.push(new URL(request.url()));
   });
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
   const shell = await session.open('gps=0&splash=0', context);
   if (user) await shell.shell((sh, text) => sh.storage.set('userInfoData', text), JSON.stringify(user));
   if (user) await shell.shell((sh, role) => sh.storage.set('userType', role), String(user.roleId ?? ''));
-  return { demo, shell, sent };
+  return { demo, shell, sent, open };
+}
+
+/** Waits until every request the pages sent is answered and, the answers handled in `f`, no next one goes out. */
+export async function answeredAll(s: OpsSession, f: Frame): Promise<void> {
+  for (;;) {
+    await until(() => s.open.size === 0, 15000, 'the requests answered');
+    const sent = s.sent.length;
+    // A turn of the window's event loop, in which the last answer's handlers run.
+    await f.evaluate(() => new Promise((done) => setTimeout(done)));
+    if (s.open.size === 0 && s.sent.length === sent) return;
+  }
+}
+
+/** Waits until the pages' requests are answered and the operations map stands drawn with what they brought. */
+export async function mapSettled(s: OpsSession, f: Frame): Promise<void> {
+  await answeredAll(s, f);
+  await mapDrawn(f, '#c_map');
 }
 
 export async function openOps(s: OpsSession, route: string): Promise<Frame> {

@@ -11,6 +11,7 @@ import type ImageWMS from 'ol/source/ImageWMS.js';
 import type ImageWrapper from 'ol/Image.js';
 import { loadSettings } from '@app/common/settings.ts';
 import { EPSG_4490, highlightParams, wmsUrl } from '@app/common/lmap.base.ts';
+import { markDrawn } from '@app/common/drawnMark.ts';
 
 type Ol = typeof import('./ol.ts');
 
@@ -82,6 +83,7 @@ export async function initMap(target: string): Promise<OlMap> {
     interactions: lib.defaultInteractions({ altShiftDragRotate: false, pinchRotate: false, pinchZoom: false }),
   });
   map.addInteraction(new lib.SnappingPinchZoom());
+  markDrawn(map);
   Object.assign(mapModule, {
     map,
     view: dtView,
