@@ -212,6 +212,23 @@ export async function replyIn(f: Frame, part: string): Promise<void> {
   await f.evaluate(() => new Promise((done) => setTimeout(done)));
 }
 
+/**
+ * Waits until every request in the demo's log is answered and, the answers handled in `f`, no next one went out.
+ */
+export async function logAnswered(demo: Demo, f: Frame): Promise<void> {
+  await until(
+    async () => {
+      const before = await demo.admin.requests();
+      if (before.some((r) => !r.answered)) return false;
+      // A turn of the window's event loop, in which the last answer's handlers run.
+      await f.evaluate(() => new Promise((done) => setTimeout(done)));
+      return (await demo.admin.requests()).length === before.length;
+    },
+    20000,
+    'the logged requests answered',
+  );
+}
+
 /** Polls `probe` until it returns a truthy value (or throws after `timeoutMs`). */
 export async function until<T>(probe: () => Promise<T> | T, timeoutMs = 10000, what = 'condition'): Promise<T> {
   const end = Date.now() + timeoutMs;

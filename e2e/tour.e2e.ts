@@ -3,7 +3,7 @@
 // the hidden tour window under every failure of its services.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Request } from 'playwright-core';
-import { until, shot as saveShot, type Shell } from './harness.ts';
+import { logAnswered, pageSettled, until, shot as saveShot, type Shell } from './harness.ts';
 import { demoSession } from './demoSession.ts';
 import { openTrackedShell, scenicErrors } from './scenicErrors.ts';
 import { phoneShots } from './phoneScreen.ts';
@@ -112,7 +112,8 @@ describe('the tour weather map', () => {
     await f.waitForSelector('#temp-chart svg path');
     expect(await f.locator('.day-week').first().textContent()).toBe('今天');
     expect(await f.locator('.hour').first().textContent()).toBe('14时');
-    await f.waitForTimeout(500);
+    await logAnswered(session.demo, f);
+    await pageSettled(f);
     await shot(f, 'spot-info');
     await f.locator('.spot-footer').scrollIntoViewIfNeeded();
     await shot(f, 'spot-daily');
@@ -157,7 +158,7 @@ describe('the full list and the analysis overlay', () => {
     await session.demo.admin.scenario('/paint/real/image', 'reply', { status: 200, body: NO_IMAGE });
     await f.click('[data-menu="temp"]');
     await until(async () => (await images()).length === 1, 10000, 'the image check');
-    await f.waitForTimeout(800);
+    await logAnswered(session.demo, f);
     expect(await images()).toHaveLength(1);
     expect(await f.locator('.analysis-legend').isVisible()).toBe(true);
     expect(await scenicErrors(s)).toEqual([]);
@@ -264,7 +265,7 @@ describe('the hidden tour window', () => {
       await until(async () => (await spotRequests()).length > 0, 20000, 'the spot request of the hidden window');
       const tour = await s.frame('tourWeather');
       await tour.waitForSelector('[data-screen="TourWeather"]', { state: 'attached' });
-      await tour.waitForTimeout(1000);
+      await logAnswered(session.demo, tour);
       expect(await scenicErrors(s)).toEqual([]);
     },
   );
