@@ -99,7 +99,7 @@ export async function answeredAll(s: OpsSession, f: Frame): Promise<void> {
 /** Waits until the pages' requests are answered and the operations map stands drawn with what they brought. */
 export async function mapSettled(s: OpsSession, f: Frame): Promise<void> {
   await answeredAll(s, f);
-  await mapDrawn(f, '#c_map');
+  await mapDrawn(f, '[data-drawn]');
 }
 
 export async function openOps(s: OpsSession, route: string): Promise<Frame> {

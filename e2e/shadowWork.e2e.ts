@@ -7,10 +7,11 @@ import type { Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { baseResolutions, MAP_CENTRE, WIDGET_LEVELS } from '../app/common/lmap.base.ts';
 import { geography } from '../server/geo/geography.ts';
-import { until, type Demo } from './harness.ts';
+import { pageSettled, until, type Demo } from './harness.ts';
 import {
   ADMIN,
   adminGet,
+  mapSettled,
   openOps,
   openSession,
   opsDemoSession,
@@ -87,7 +88,7 @@ describe('the ground operations map', () => {
       '2026-09-29 10:00 至 2026-09-30 10:00',
     );
     await requested(s, COUNT_MAP, { startTime: '20260929100000', endTime: '20260930100000', areaCode: '610000' });
-    await f.waitForTimeout(1500);
+    await mapSettled(s, f);
     await shot(s, 'ground-work');
 
     // The county with the largest total, at its seat: the map is centred on the province at zoom 5.
@@ -127,10 +128,10 @@ describe('the ground operations map', () => {
     // To the satellite map and back: the counties stay where they were, in their colours.
     await f.click('.tool-button.map-change');
     await f.click('.base-map[data-type="satellite"]');
-    await f.waitForTimeout(600);
+    await mapSettled(s, f);
     await f.click('.base-map[data-type="tiandi"]');
     await f.click('.tool-button.map-change');
-    await f.waitForTimeout(600);
+    await mapSettled(s, f);
     expect(await fillAt()).toBe(fill);
 
     await f.click('#city-btn');
@@ -143,7 +144,8 @@ describe('the ground operations map', () => {
     expect(await f.textContent('.tip-name')).toBe('宝鸡');
     await f.click('.tool-button.legend');
     await f.waitForSelector('.ground-legend');
-    await f.waitForTimeout(800);
+    await mapSettled(s, f);
+    await pageSettled(f);
     await shot(s, 'city-pick');
 
     await f.click('.time-line');
