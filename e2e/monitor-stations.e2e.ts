@@ -140,7 +140,14 @@ describe('station layers', () => {
     expect(await hueCount(f, at, colour, 16)).toBeGreaterThan(3);
 
     // The time control may ask again for the new selection: the burst starts once the requests have settled.
-    const levelsSince = async (from: number) => (await liveDataRequests('rain')).slice(from).map((r) => segments(r)[3]);
+    // A refresh of the standing selection (the time control's, or a timer the clock's jump made due) is not the
+    // burst's: only requests for a new selection count.
+    const standing = segments(first)[3];
+    const levelsSince = async (from: number) =>
+      (await liveDataRequests('rain'))
+        .slice(from)
+        .map((r) => segments(r)[3])
+        .filter((levels) => levels !== standing);
     const before = await settled(f, 'rain');
     // The page's clock stands still through the burst: nothing goes before the debounce has passed on it.
     await s.page.clock.pauseAt((await f.evaluate(() => Date.now())) + CLOCK_LEAD_MS);
