@@ -38,8 +38,9 @@ const NOW = Date.UTC(2027, 0, 1, 2, 0);
 /** Demo servers (each with its own browser context at a time) one journey file runs side by side. */
 const LANES = 3;
 /** A page has settled once every request in its log was answered and the log stayed so this long with no waiting
- * dialog up, ms. */
-const QUIET_MS = 800;
+ * dialog up, ms: longer than the pages' own staged reveals after their last reply (the voice assistant's second
+ * greeting comes 1 s after the first). */
+const QUIET_MS = 1500;
 /** The longest request time-out of a first screen (the hot spot's): no waiting dialog may outlast it, ms. */
 const REQUEST_TIMEOUT_MS = 15000;
 
